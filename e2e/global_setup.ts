@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { buildAppServer } from '../server/app.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Starts the app server on a free port for the whole run. */
+export default async function setup(project: TestProject) {
+  const distDir = join(root, 'dist');
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error('dist/ is missing: run `npm run build` first');
+  const app = await buildAppServer({ distDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('server has no address');
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  return async () => {
+    await app.close();
+  };
+}

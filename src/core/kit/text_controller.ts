@@ -1,0 +1,65 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** The text of a field and its selection, owned by a page state. */
+export class TextController extends ChangeNotifier {
+  private _text: string;
+  selectionStart: number;
+  selectionEnd: number;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+    this.selectionStart = text.length;
+    this.selectionEnd = text.length;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.selectionStart = this.selectionEnd = value.length;
+    this.notifyListeners();
+  }
+
+  /** Sets the text from the field itself, keeping the caret where the browser put it. */
+  setFromInput(value: string, selectionStart: number | null, selectionEnd: number | null): void {
+    this.selectionStart = selectionStart ?? value.length;
+    this.selectionEnd = selectionEnd ?? value.length;
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Keyboard focus of one field: request it from code, read it, listen to it. */
+export class FocusNode extends ChangeNotifier {
+  private _hasFocus = false;
+  /** The element the field registered; set by the field. */
+  element: HTMLElement | null = null;
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  /** Called by the field on focus and blur. */
+  setHasFocus(value: boolean): void {
+    if (value === this._hasFocus) return;
+    this._hasFocus = value;
+    this.notifyListeners();
+  }
+}
