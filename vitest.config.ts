@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Asia/Shanghai' },
+    // The colour library's ESM build imports without file extensions; let Vite resolve it.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildAppServer } from '../server/app.ts';
 
@@ -12,12 +14,22 @@ declare module 'vitest' {
   }
 }
 
-/** Starts the app server on a free port for the whole run. */
+/**
+ * Builds the test-only harness pages, then starts the app server on a free port for the whole
+ * run, with the harness pages under /__harness/ (never part of the served app).
+ */
 export default async function setup(project: TestProject) {
   const distDir = join(root, 'dist');
-  if (!existsSync(join(distDir, 'index.html')))
-    throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  await build({ configFile: join(root, 'e2e/vite.harness.config.ts') });
   const app = await buildAppServer({ distDir });
+  await app.register(fastifyStatic, {
+    root: join(root, '.harness-dist'),
+    prefix: '/__harness/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');

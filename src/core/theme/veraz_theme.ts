@@ -46,11 +46,11 @@ export function cssColor(c: Argb): string {
   return `rgb(${r} ${g} ${b} / ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** Channel-by-channel blend of two colours, as the theme animation needs. */
+/** Channel-by-channel blend of two colours (each channel truncated to an integer). */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   const x = argbChannels(a);
   const y = argbChannels(b);
-  const mix = (p: number, q: number) => p + (q - p) * t;
+  const mix = (p: number, q: number) => Math.trunc(p + (q - p) * t);
   return argbFrom(mix(x.a, y.a), mix(x.r, y.r), mix(x.g, y.g), mix(x.b, y.b));
 }
 
