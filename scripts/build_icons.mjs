@@ -13,6 +13,8 @@ const outDir = join(root, 'src/generated');
 export const ICON_ALIASES = {
   now_widgets: 'widgets',
   flourescent: 'fluorescent',
+  expand_more: 'keyboard_arrow_down',
+  expand_less: 'keyboard_arrow_up',
 };
 
 function walk(dir, out) {

@@ -73,7 +73,8 @@ describe('DarodEvizi', () => {
       expect(table.seed).toBe(colors.accent);
       const scheme = new SchemeTonalSpot(Hct.fromInt(table.seed), brightness === 'dark', 0);
       const dyn = MaterialDynamicColors as unknown as Record<string, { getArgb(s: SchemeTonalSpot): number }>;
-      for (const role of SCHEME_ROLES) expect([role, table.roles[role]]).toEqual([role, dyn[role].getArgb(scheme) >>> 0]);
+      for (const role of SCHEME_ROLES)
+        expect([role, table.roles[role]]).toEqual([role, dyn[role].getArgb(scheme) >>> 0]);
     }
   });
 });

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { cssColor, VerazColors } from '../../theme/veraz_theme';
+import { FocusNode, TextController } from '../text_controller';
+import { inputModeFor, type KeyboardKind, VerazTextField } from './text_field';
+
+function outlineOf(input: HTMLElement): string {
+  return (input.closest('[data-focused]') as HTMLElement).style.boxShadow;
+}
+
+describe('VerazTextField', () => {
+  it('writes typing into the controller and shows controller changes', async () => {
+    const ctrl = new TextController('10');
+    const onChanged = vi.fn();
+    render(<VerazTextField controller={ctrl} label="贷款总额" onChanged={onChanged} />);
+    const input = screen.getByLabelText('贷款总额') as HTMLInputElement;
+    expect(input.value).toBe('10');
+
+    await userEvent.type(input, '0');
+    expect(ctrl.text).toBe('100');
+    expect(onChanged).toHaveBeenLastCalledWith('100');
+
+    act(() => {
+      ctrl.text = '3.20';
+    });
+    expect(input.value).toBe('3.20');
+  });
+
+  it('takes its accessible name from the label, else from the hint', () => {
+    render(
+      <>
+        <VerazTextField controller={new TextController()} label="年化利率" hint="例如 3.2" />
+        <VerazTextField controller={new TextController()} hint="输入数值" />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: '年化利率' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: '输入数值' })).toBeTruthy();
+  });
+
+  it('draws a 1 px hairline outline, 1.5 px accent while focused, and tells its focus node', async () => {
+    const node = new FocusNode();
+    render(<VerazTextField controller={new TextController()} focusNode={node} label="金额" />);
+    const input = screen.getByLabelText('金额');
+    expect(node.element).toBe(input);
+    const light = VerazColors.light;
+    expect(outlineOf(input)).toContain(`1px ${cssColor(light.hairline)}`);
+
+    await userEvent.click(input);
+    expect(node.hasFocus).toBe(true);
+    expect(outlineOf(input)).toContain(`1.5px ${cssColor(light.accent)}`);
+
+    act(() => node.unfocus());
+    expect(node.hasFocus).toBe(false);
+    expect(outlineOf(input)).toContain('1px');
+    expect(outlineOf(input)).not.toContain('1.5px');
+  });
+
+  it.each<[KeyboardKind, string | null]>([
+    ['text', null],
+    ['number', 'decimal'],
+    ['decimal', 'decimal'],
+    ['signedDecimal', 'decimal'],
+    ['integer', 'numeric'],
+    ['phone', 'tel'],
+    ['email', 'email'],
+    ['url', 'url'],
+  ])('keyboard %s gives inputmode %s on a plain text input', (keyboard, mode) => {
+    render(<VerazTextField controller={new TextController()} label="值" keyboard={keyboard} />);
+    const input = screen.getByLabelText('值');
+    expect(input.getAttribute('inputmode')).toBe(mode);
+    expect(input.getAttribute('type')).toBe('text');
+  });
+
+  it('falls back to the text keyboard for signed kinds on iOS, whose number pads lack a minus', () => {
+    expect(inputModeFor('signedDecimal', true)).toBe('text');
+    expect(inputModeFor('signedInteger', true)).toBe('text');
+    expect(inputModeFor('decimal', true)).toBe('decimal');
+  });
+
+  it('keeps text and caret when the filter refuses an edit', async () => {
+    const ctrl = new TextController('12');
+    render(<VerazTextField controller={ctrl} label="整数" filter={(t) => /^\d*$/.test(t)} />);
+    const input = screen.getByLabelText('整数') as HTMLInputElement;
+    await userEvent.click(input);
+    input.setSelectionRange(1, 1);
+    await userEvent.keyboard('x');
+    expect(ctrl.text).toBe('12');
+    expect(input.value).toBe('12');
+    expect(input.selectionStart).toBe(1);
+    await userEvent.keyboard('5');
+    expect(ctrl.text).toBe('152');
+  });
+
+  it('submits on Enter with the current text', async () => {
+    const onSubmitted = vi.fn();
+    render(<VerazTextField controller={new TextController('ab')} label="名称" onSubmitted={onSubmitted} />);
+    await userEvent.type(screen.getByLabelText('名称'), 'c{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('abc');
+  });
+});

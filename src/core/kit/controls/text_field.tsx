@@ -1,0 +1,330 @@
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type Argb, cssColor, useVeraz } from '../../theme/veraz_theme';
+import { useListenable } from '../change_notifier';
+import type { FocusNode, TextController } from '../text_controller';
+import styles from './controls.module.css';
+
+/** What the on-screen keyboard should offer. */
+export type KeyboardKind =
+  'text' | 'number' | 'decimal' | 'signedDecimal' | 'integer' | 'signedInteger' | 'phone' | 'email' | 'url';
+
+type InputMode = 'text' | 'decimal' | 'numeric' | 'tel' | 'email' | 'url';
+
+function isAppleTouch(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return (
+    /iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+  );
+}
+
+/**
+ * The `inputmode` for a keyboard kind. The iOS number pads have no minus key, so signed kinds
+ * fall back to the text keyboard there (its number layer has both the sign and the point).
+ */
+export function inputModeFor(kind: KeyboardKind, appleTouch = isAppleTouch()): InputMode | undefined {
+  switch (kind) {
+    case 'text':
+      return undefined;
+    case 'number':
+    case 'decimal':
+      return 'decimal';
+    case 'signedDecimal':
+      return appleTouch ? 'text' : 'decimal';
+    case 'integer':
+      return 'numeric';
+    case 'signedInteger':
+      return appleTouch ? 'text' : 'numeric';
+    case 'phone':
+      return 'tel';
+    case 'email':
+      return 'email';
+    case 'url':
+      return 'url';
+  }
+}
+
+export interface VerazTextFieldProps {
+  controller: TextController;
+  focusNode?: FocusNode;
+  label?: string;
+  hint?: string;
+  /** Text (shown once the label has floated) or a node (always shown) before the value. */
+  prefix?: ReactNode;
+  /** Text (shown once the label has floated) or a node (always shown) after the value. */
+  suffix?: ReactNode;
+  helper?: ReactNode;
+  /** Replaces the helper and turns the outline to the error colour. */
+  errorText?: string;
+  keyboard?: KeyboardKind;
+  maxLength?: number;
+  multiline?: boolean;
+  minLines?: number;
+  /** Lines before the field scrolls; none lets a multi-line field grow. */
+  maxLines?: number;
+  readOnly?: boolean;
+  disabled?: boolean;
+  autofocus?: boolean;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  /** Refuses an edit when it returns false; the field keeps its text and caret. */
+  filter?: (next: string) => boolean;
+  obscure?: boolean;
+  textAlign?: CSSProperties['textAlign'];
+  /** Style of the value text, usually `DarodEvizi.mono(...)`. */
+  monoValue?: CSSProperties;
+  /** Fill instead of `recess`. */
+  fillColor?: Argb | string;
+  id?: string;
+  autoComplete?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The app's text field: filled with `recess`, radius 14, a hairline outline that turns into a
+ * 1.5 px accent outline on focus (drawn inside, so nothing moves), and a floating label.
+ * The controller owns the text; the field only reports what the user typed.
+ */
+export function VerazTextField(props: VerazTextFieldProps) {
+  const {
+    controller,
+    focusNode,
+    label,
+    hint,
+    prefix,
+    suffix,
+    helper,
+    errorText,
+    keyboard = 'text',
+    maxLength,
+    readOnly = false,
+    disabled = false,
+    autofocus = false,
+    onChanged,
+    onSubmitted,
+    filter,
+    obscure = false,
+    textAlign,
+    monoValue,
+    fillColor,
+    autoComplete,
+  } = props;
+  useListenable(controller);
+  const c = useVeraz();
+  const autoId = useId();
+  const id = props.id ?? autoId;
+  const helperId = `${id}-helper`;
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const composing = useRef(false);
+
+  const minLines = Math.max(1, props.minLines ?? 1);
+  const multiline = props.multiline === true || minLines > 1 || (props.maxLines ?? 1) > 1;
+  const maxLines = props.maxLines;
+
+  const text = controller.text;
+  const floating = !label || focused || text.length > 0;
+  const hasError = errorText !== undefined && errorText !== '';
+
+  const setRef = useCallback(
+    (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+      inputRef.current = el;
+      if (!el) return;
+      if (focusNode) focusNode.element = el;
+      return () => {
+        if (inputRef.current === el) inputRef.current = null;
+        if (focusNode && focusNode.element === el) focusNode.element = null;
+      };
+    },
+    [focusNode],
+  );
+
+  // The element is uncontrolled so the caret survives refused edits and IME composition;
+  // it is brought in line with the controller after every render.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    if (!composing.current && el.value !== text) {
+      el.value = text;
+      if (document.activeElement === el) {
+        const at = Math.min(controller.selectionStart, text.length);
+        const end = Math.min(Math.max(controller.selectionEnd, at), text.length);
+        el.setSelectionRange(at, end);
+      }
+    }
+    if (el instanceof HTMLTextAreaElement) {
+      el.style.height = 'auto';
+      el.style.height = `${el.scrollHeight}px`;
+    }
+  });
+
+  const accept = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    const next = el.value;
+    if (next === controller.text) {
+      controller.setFromInput(next, el.selectionStart, el.selectionEnd);
+      return;
+    }
+    if (filter && !filter(next)) {
+      el.value = controller.text;
+      el.setSelectionRange(controller.selectionStart, controller.selectionEnd);
+      return;
+    }
+    controller.setFromInput(next, el.selectionStart, el.selectionEnd);
+    onChanged?.(next);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (composing.current && filter) return;
+    accept(e.currentTarget);
+  };
+
+  const onSelect = () => {
+    const el = inputRef.current;
+    if (!el || composing.current || el.value !== controller.text) return;
+    controller.setFromInput(el.value, el.selectionStart, el.selectionEnd);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    onSubmitted?.(controller.text);
+  };
+
+  const outlineColor = hasError ? 'var(--md-error)' : focused ? cssColor(c.accent) : cssColor(c.hairline);
+  const outlineWidth = focused ? 1.5 : 1;
+  const fill =
+    fillColor === undefined ? undefined : typeof fillColor === 'number' ? cssColor(fillColor) : fillColor;
+  const boxStyle = {
+    boxShadow: `inset 0 0 0 ${outlineWidth}px ${outlineColor}`,
+    ...(fill ? { '--field-fill': fill } : {}),
+  } as CSSProperties;
+
+  const inputStyle: CSSProperties = { textAlign, ...monoValue };
+  if (multiline) {
+    // `lh` follows the value style's own line height; 28 px is the vertical padding.
+    inputStyle.minHeight = `calc(${minLines}lh + 28px)`;
+    if (maxLines) inputStyle.maxHeight = `calc(${maxLines}lh + 28px)`;
+  }
+
+  const numeric = keyboard !== 'text';
+  const common = {
+    id,
+    ref: setRef,
+    className: styles.input,
+    defaultValue: text,
+    placeholder: floating ? hint : undefined,
+    'aria-label': label ? undefined : hint,
+    'aria-invalid': hasError || undefined,
+    'aria-describedby': hasError || helper ? helperId : undefined,
+    inputMode: inputModeFor(keyboard),
+    maxLength,
+    readOnly,
+    disabled,
+    autoFocus: autofocus,
+    autoComplete: autoComplete ?? (numeric ? 'off' : undefined),
+    autoCapitalize: numeric ? 'off' : undefined,
+    autoCorrect: numeric ? 'off' : undefined,
+    spellCheck: numeric ? false : undefined,
+    style: inputStyle,
+    onChange,
+    onSelect,
+    onKeyDown,
+    onFocus: () => {
+      setFocused(true);
+      focusNode?.setHasFocus(true);
+    },
+    onBlur: () => {
+      setFocused(false);
+      focusNode?.setHasFocus(false);
+    },
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      accept(e.currentTarget);
+    },
+  };
+
+  const pressOnChrome = (e: MouseEvent<HTMLElement>) => {
+    const t = e.target as HTMLElement;
+    return !!inputRef.current && t !== inputRef.current && !t.closest('button, a, input, select, textarea');
+  };
+
+  const affix = (node: ReactNode, side: 'prefix' | 'suffix') => {
+    if (node === undefined || node === null || node === false) return null;
+    const isText = typeof node === 'string' || typeof node === 'number';
+    return (
+      <span className={styles.affix} data-side={side} data-hidden={isText && !floating ? 'true' : 'false'}>
+        {node}
+      </span>
+    );
+  };
+
+  const counter = maxLength !== undefined ? `${text.length}/${maxLength}` : null;
+  const below = hasError ? errorText : helper;
+
+  return (
+    <div
+      className={props.className ? `${styles.field} ${props.className}` : styles.field}
+      style={props.style}
+      data-labelled={label ? 'true' : 'false'}
+      data-disabled={disabled ? 'true' : undefined}
+    >
+      <div
+        className={styles.box}
+        style={boxStyle}
+        data-focused={focused ? 'true' : 'false'}
+        data-multiline={multiline ? 'true' : 'false'}
+        onMouseDown={(e) => {
+          if (pressOnChrome(e)) e.preventDefault();
+        }}
+        onClick={(e) => {
+          // A press on the padding, the label or an affix text focuses the field too.
+          if (pressOnChrome(e)) inputRef.current?.focus();
+        }}
+      >
+        {affix(prefix, 'prefix')}
+        <div className={styles.inputWrap}>
+          {label ? (
+            <label
+              htmlFor={id}
+              className={styles.label}
+              data-floating={floating ? 'true' : 'false'}
+              data-focused={focused ? 'true' : 'false'}
+              data-error={hasError ? 'true' : 'false'}
+            >
+              {label}
+            </label>
+          ) : null}
+          {multiline ? (
+            <textarea {...common} rows={minLines} />
+          ) : (
+            <input {...common} type={obscure ? 'password' : 'text'} enterKeyHint="done" />
+          )}
+        </div>
+        {affix(suffix, 'suffix')}
+      </div>
+      {below || counter ? (
+        <div className={styles.helperRow} data-error={hasError ? 'true' : 'false'}>
+          <span id={helperId} className={styles.helperText} role={hasError ? 'alert' : undefined}>
+            {below}
+          </span>
+          {counter ? <span className={styles.counter}>{counter}</span> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { type FormEvent, useState } from 'react';
+import styles from './date_picker.module.css';
+import {
+  DialogFilledButton,
+  DialogTextButton,
+  showDialog,
+  VerazDialogActions,
+  VerazDialogPanel,
+  VerazDialogTitle,
+} from './dialog';
+import { formatYmd, parseYmd, startOfDay } from './local_date';
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  /** First selectable day. */
+  firstDate: Date;
+  /** Last selectable day. */
+  lastDate: Date;
+  /** Heading of the picker. Default "选择日期". */
+  title?: string;
+}
+
+function DatePickerDialog(props: {
+  title: string;
+  initial: Date;
+  first: Date;
+  last: Date;
+  close: (result?: Date) => void;
+}) {
+  const { first, last, close } = props;
+  const [value, setValue] = useState(() => formatYmd(props.initial));
+  // The input gives "yyyy-MM-dd" in local calendar terms; read it back the same way.
+  const picked = parseYmd(value);
+  const valid = picked !== null && picked.getTime() >= first.getTime() && picked.getTime() <= last.getTime();
+  const confirm = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (valid) close(picked);
+  };
+  return (
+    <VerazDialogPanel>
+      <form onSubmit={confirm}>
+        <VerazDialogTitle>{props.title}</VerazDialogTitle>
+        <input
+          className={styles.input}
+          type="date"
+          aria-label={props.title}
+          value={value}
+          min={formatYmd(first)}
+          max={formatYmd(last)}
+          required
+          onChange={(e) => setValue(e.currentTarget.value)}
+          data-autofocus=""
+        />
+        <VerazDialogActions>
+          <DialogTextButton onClick={() => close()}>取消</DialogTextButton>
+          <DialogFilledButton type="submit" disabled={!valid}>
+            确定
+          </DialogFilledButton>
+        </VerazDialogActions>
+      </form>
+    </VerazDialogPanel>
+  );
+}
+
+/**
+ * The modal date picker: a native date field limited to [firstDate, lastDate] (calendar days),
+ * opened on `initialDate` pulled into that range. Resolves with the picked day at local
+ * midnight, or null when cancelled or dismissed.
+ */
+export async function showDatePicker(opts: DatePickerOptions): Promise<Date | null> {
+  const first = startOfDay(opts.firstDate);
+  let last = startOfDay(opts.lastDate);
+  if (last.getTime() < first.getTime()) last = first;
+  let initial = startOfDay(opts.initialDate);
+  if (initial.getTime() < first.getTime()) initial = first;
+  if (initial.getTime() > last.getTime()) initial = last;
+  const title = opts.title ?? '选择日期';
+  const result = await showDialog<Date>(
+    (close) => <DatePickerDialog title={title} initial={initial} first={first} last={last} close={close} />,
+    { ariaLabel: title },
+  );
+  return result instanceof Date ? result : null;
+}
