@@ -20,7 +20,8 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject) {
   const distDir = join(root, 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error('dist/ is missing: run `npm run build` first');
   await build({ configFile: join(root, 'e2e/vite.harness.config.ts') });
   const app = await buildAppServer({ distDir });
   await app.register(fastifyStatic, {
