@@ -1,11 +1,41 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The manifest is ours (public/manifest.webmanifest); the plugin only makes the worker.
+      manifest: false,
+      injectRegister: 'script-defer',
+      // A new version waits until every window of the old one is closed: it applies on the
+      // next start, with no prompt and no reload under the user's hands.
+      registerType: 'prompt',
+      workbox: {
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // Every chunk, so each tool opens offline after one visit.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,json,txt,tsv,mp3,wav,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [
+          /^\/host\//,
+          /^\/api\//,
+          /^\/config\//,
+          /^\/newapis\//,
+          /^\/ios\//,
+          /^\/__harness\//,
+        ],
+      },
+    }),
+  ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
