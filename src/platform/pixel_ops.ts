@@ -1,0 +1,552 @@
+// Pure pixel kernels on straight (non-premultiplied) RGBA images. No DOM: they run under Node, on
+// the UI thread and inside workers alike. Every op returns a new image and leaves its input alone.
+
+/** 8-bit RGBA, row-major, straight alpha; `data.length === width * height * 4`. */
+export interface RasterImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+export type Interpolation = 'nearest' | 'linear' | 'average';
+
+export function createImage(width: number, height: number, fillArgb?: number): RasterImage {
+  const w = Math.max(0, Math.trunc(width));
+  const h = Math.max(0, Math.trunc(height));
+  const data = new Uint8ClampedArray(w * h * 4);
+  if (fillArgb !== undefined && fillArgb !== 0) {
+    const [r, g, b, a] = argbChannels(fillArgb);
+    for (let i = 0; i < data.length; i += 4) {
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = a;
+    }
+  }
+  return { width: w, height: h, data };
+}
+
+export function cloneImage(image: RasterImage): RasterImage {
+  return { width: image.width, height: image.height, data: new Uint8ClampedArray(image.data) };
+}
+
+/** 0xAARRGGBB → [r, g, b, a]. */
+export function argbChannels(argb: number): [number, number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff];
+}
+
+export function assertImage(image: RasterImage): void {
+  const { width, height, data } = image;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
+    throw new RangeError(`bad image size ${width}×${height}`);
+  }
+  if (data.length !== width * height * 4) {
+    throw new RangeError(
+      `image data holds ${data.length} bytes, ${width}×${height} RGBA needs ${width * height * 4}`,
+    );
+  }
+}
+
+const _littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+export function isOpaque(image: RasterImage): boolean {
+  const d = image.data;
+  if (_littleEndian && d.byteOffset % 4 === 0) {
+    // A word at a time: alpha is the top byte of each little-endian pixel word.
+    const words = new Uint32Array(d.buffer, d.byteOffset, d.length >> 2);
+    for (let i = 0; i < words.length; i++) if (words[i] < 0xff000000) return false;
+    return true;
+  }
+  for (let i = 3; i < d.length; i += 4) if (d[i] !== 255) return false;
+  return true;
+}
+
+/**
+ * Blends every pixel over an opaque colour (white by default): the form JPEG and other
+ * alpha-less formats need, so transparency never turns black.
+ */
+export function flattenOver(image: RasterImage, backgroundArgb = 0xffffffff): RasterImage {
+  const [br, bg, bb] = argbChannels(backgroundArgb);
+  const src = image.data;
+  const out = new Uint8ClampedArray(src.length);
+  for (let i = 0; i < src.length; i += 4) {
+    const a = src[i + 3];
+    if (a === 255) {
+      out[i] = src[i];
+      out[i + 1] = src[i + 1];
+      out[i + 2] = src[i + 2];
+    } else {
+      const k = 255 - a;
+      out[i] = (src[i] * a + br * k + 127) / 255;
+      out[i + 1] = (src[i + 1] * a + bg * k + 127) / 255;
+      out[i + 2] = (src[i + 2] * a + bb * k + 127) / 255;
+    }
+    out[i + 3] = 255;
+  }
+  return { width: image.width, height: image.height, data: out };
+}
+
+/**
+ * Bakes an EXIF orientation (1–8) into the pixels, giving the upright image. Values outside
+ * 1–8 are treated as 1.
+ */
+export function applyExifOrientation(image: RasterImage, orientation: number): RasterImage {
+  const { width: w, height: h } = image;
+  // Each case maps a displayed pixel (x, y) to the stored pixel it shows.
+  let dw = w;
+  let dh = h;
+  let map: (x: number, y: number) => number;
+  switch (orientation) {
+    case 2:
+      map = (x, y) => y * w + (w - 1 - x);
+      break;
+    case 3:
+      map = (x, y) => (h - 1 - y) * w + (w - 1 - x);
+      break;
+    case 4:
+      map = (x, y) => (h - 1 - y) * w + x;
+      break;
+    case 5:
+      dw = h;
+      dh = w;
+      map = (x, y) => x * w + y;
+      break;
+    case 6:
+      dw = h;
+      dh = w;
+      map = (x, y) => (h - 1 - x) * w + y;
+      break;
+    case 7:
+      dw = h;
+      dh = w;
+      map = (x, y) => (h - 1 - x) * w + (w - 1 - y);
+      break;
+    case 8:
+      dw = h;
+      dh = w;
+      map = (x, y) => x * w + (w - 1 - y);
+      break;
+    default:
+      return cloneImage(image);
+  }
+  return remap(image, dw, dh, map);
+}
+
+function remap(
+  image: RasterImage,
+  dw: number,
+  dh: number,
+  map: (x: number, y: number) => number,
+): RasterImage {
+  const src = pixelWords(image);
+  const outData = new Uint8ClampedArray(dw * dh * 4);
+  const out = new Uint32Array(outData.buffer);
+  let o = 0;
+  for (let y = 0; y < dh; y++) {
+    for (let x = 0; x < dw; x++) out[o++] = src[map(x, y)];
+  }
+  return { width: dw, height: dh, data: outData };
+}
+
+/** Turns by a multiple of 90° clockwise (exact, no resampling). */
+export function rotateQuarterTurns(image: RasterImage, quarterTurnsClockwise: number): RasterImage {
+  const q = ((Math.trunc(quarterTurnsClockwise) % 4) + 4) % 4;
+  return applyExifOrientation(image, [1, 6, 3, 8][q]);
+}
+
+export function flipHorizontal(image: RasterImage): RasterImage {
+  return applyExifOrientation(image, 2);
+}
+
+export function flipVertical(image: RasterImage): RasterImage {
+  return applyExifOrientation(image, 4);
+}
+
+/**
+ * Rotates clockwise by any angle. Quarter turns are exact; other angles are sampled bilinearly
+ * into the bounding box of the turned image, with `backgroundArgb` (transparent by default)
+ * where no source pixel lands.
+ */
+export function rotate(image: RasterImage, degreesClockwise: number, backgroundArgb = 0): RasterImage {
+  const norm = ((degreesClockwise % 360) + 360) % 360;
+  if (norm % 90 === 0) return rotateQuarterTurns(image, norm / 90);
+  const rad = (norm * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  const { width: w, height: h } = image;
+  const dw = Math.ceil(Math.abs(w * cos) + Math.abs(h * sin) - 1e-9);
+  const dh = Math.ceil(Math.abs(w * sin) + Math.abs(h * cos) - 1e-9);
+  const out = createImage(dw, dh, backgroundArgb);
+  const cx = w / 2;
+  const cy = h / 2;
+  const dcx = dw / 2;
+  const dcy = dh / 2;
+  const px = new Float64Array(4);
+  for (let y = 0; y < dh; y++) {
+    for (let x = 0; x < dw; x++) {
+      const rx = x + 0.5 - dcx;
+      const ry = y + 0.5 - dcy;
+      // Inverse rotation back into the source (y points down, so clockwise is +angle).
+      const sx = rx * cos + ry * sin + cx - 0.5;
+      const sy = -rx * sin + ry * cos + cy - 0.5;
+      if (sx < -0.5 || sy < -0.5 || sx > w - 0.5 || sy > h - 0.5) continue;
+      sampleBilinear(image, sx, sy, px);
+      const o = (y * dw + x) * 4;
+      out.data[o] = px[0];
+      out.data[o + 1] = px[1];
+      out.data[o + 2] = px[2];
+      out.data[o + 3] = px[3];
+    }
+  }
+  return out;
+}
+
+/** The part of the image inside the rectangle, clipped to the image. */
+export function crop(image: RasterImage, x: number, y: number, width: number, height: number): RasterImage {
+  const x0 = clampInt(Math.round(x), 0, image.width);
+  const y0 = clampInt(Math.round(y), 0, image.height);
+  const x1 = clampInt(Math.round(x + width), x0, image.width);
+  const y1 = clampInt(Math.round(y + height), y0, image.height);
+  const cw = x1 - x0;
+  const ch = y1 - y0;
+  const out = new Uint8ClampedArray(cw * ch * 4);
+  for (let row = 0; row < ch; row++) {
+    const s = ((y0 + row) * image.width + x0) * 4;
+    out.set(image.data.subarray(s, s + cw * 4), row * cw * 4);
+  }
+  return { width: cw, height: ch, data: out };
+}
+
+/**
+ * Resizes to `width` × `height`. `average` takes the mean of the source pixels each target pixel
+ * covers (the right choice for shrinking); `linear` is bilinear; `nearest` repeats pixels.
+ */
+export function resize(
+  image: RasterImage,
+  width: number,
+  height: number,
+  interpolation: Interpolation = 'linear',
+): RasterImage {
+  const dw = Math.max(1, Math.round(width));
+  const dh = Math.max(1, Math.round(height));
+  const { width: w, height: h } = image;
+  if (w === 0 || h === 0) return createImage(dw, dh);
+  if (dw === w && dh === h) return cloneImage(image);
+  const out = new Uint8ClampedArray(dw * dh * 4);
+  const sxScale = w / dw;
+  const syScale = h / dh;
+  if (interpolation === 'nearest') {
+    const src = pixelWords(image);
+    const dst = new Uint32Array(out.buffer);
+    for (let y = 0; y < dh; y++) {
+      const sy = Math.min(h - 1, Math.floor((y + 0.5) * syScale));
+      for (let x = 0; x < dw; x++)
+        dst[y * dw + x] = src[sy * w + Math.min(w - 1, Math.floor((x + 0.5) * sxScale))];
+    }
+  } else if (interpolation === 'average' && (sxScale > 1 || syScale > 1)) {
+    const s = image.data;
+    for (let y = 0; y < dh; y++) {
+      const ya = Math.floor(y * syScale);
+      const yb = Math.max(ya + 1, Math.min(h, Math.floor((y + 1) * syScale)));
+      for (let x = 0; x < dw; x++) {
+        const xa = Math.floor(x * sxScale);
+        const xb = Math.max(xa + 1, Math.min(w, Math.floor((x + 1) * sxScale)));
+        // Colour is weighted by alpha so transparent pixels do not darken their neighbours.
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let a = 0;
+        for (let yy = ya; yy < yb; yy++) {
+          let i = (yy * w + xa) * 4;
+          for (let xx = xa; xx < xb; xx++, i += 4) {
+            const al = s[i + 3];
+            r += s[i] * al;
+            g += s[i + 1] * al;
+            b += s[i + 2] * al;
+            a += al;
+          }
+        }
+        const n = (yb - ya) * (xb - xa);
+        const o = (y * dw + x) * 4;
+        if (a > 0) {
+          out[o] = r / a;
+          out[o + 1] = g / a;
+          out[o + 2] = b / a;
+        }
+        out[o + 3] = a / n;
+      }
+    }
+  } else {
+    const px = new Float64Array(4);
+    for (let y = 0; y < dh; y++) {
+      const sy = (y + 0.5) * syScale - 0.5;
+      for (let x = 0; x < dw; x++) {
+        sampleBilinear(image, (x + 0.5) * sxScale - 0.5, sy, px);
+        const o = (y * dw + x) * 4;
+        out[o] = px[0];
+        out[o + 1] = px[1];
+        out[o + 2] = px[2];
+        out[o + 3] = px[3];
+      }
+    }
+  }
+  return { width: dw, height: dh, data: out };
+}
+
+/** The size that fits inside `maxDimension` on the longer side, never enlarging. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxDimension: number,
+): { width: number; height: number } {
+  const longer = Math.max(width, height);
+  if (longer <= maxDimension || longer === 0) return { width, height };
+  const k = maxDimension / longer;
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+/** Bilinear sample at a source position (pixel centres at integers), edges clamped. */
+function sampleBilinear(image: RasterImage, sx: number, sy: number, out: Float64Array): void {
+  const { width: w, height: h, data: s } = image;
+  const fx = Math.min(Math.max(sx, 0), w - 1);
+  const fy = Math.min(Math.max(sy, 0), h - 1);
+  const x0 = Math.floor(fx);
+  const y0 = Math.floor(fy);
+  const x1 = Math.min(x0 + 1, w - 1);
+  const y1 = Math.min(y0 + 1, h - 1);
+  const tx = fx - x0;
+  const ty = fy - y0;
+  const i00 = (y0 * w + x0) * 4;
+  const i10 = (y0 * w + x1) * 4;
+  const i01 = (y1 * w + x0) * 4;
+  const i11 = (y1 * w + x1) * 4;
+  const w00 = (1 - tx) * (1 - ty) * s[i00 + 3];
+  const w10 = tx * (1 - ty) * s[i10 + 3];
+  const w01 = (1 - tx) * ty * s[i01 + 3];
+  const w11 = tx * ty * s[i11 + 3];
+  const wa = w00 + w10 + w01 + w11;
+  out[3] = wa;
+  if (wa === 0) {
+    out[0] = out[1] = out[2] = 0;
+    return;
+  }
+  for (let c = 0; c < 3; c++) {
+    out[c] = (s[i00 + c] * w00 + s[i10 + c] * w10 + s[i01 + c] * w01 + s[i11 + c] * w11) / wa;
+  }
+}
+
+/**
+ * Draws `src` over a copy of `dst` with its top-left corner at (x, y), alpha-blended
+ * (source-over) and scaled by `opacity`.
+ */
+export function composite(dst: RasterImage, src: RasterImage, x = 0, y = 0, opacity = 1): RasterImage {
+  const out = cloneImage(dst);
+  compositeInPlace(out, src, x, y, opacity);
+  return out;
+}
+
+/** Source-over blend of `src` into `dst` itself (for callers that own `dst`). */
+export function compositeInPlace(dst: RasterImage, src: RasterImage, x = 0, y = 0, opacity = 1): void {
+  const ox = Math.round(x);
+  const oy = Math.round(y);
+  const k = Math.min(1, Math.max(0, opacity));
+  const x0 = Math.max(0, ox);
+  const y0 = Math.max(0, oy);
+  const x1 = Math.min(dst.width, ox + src.width);
+  const y1 = Math.min(dst.height, oy + src.height);
+  const d = dst.data;
+  const s = src.data;
+  for (let yy = y0; yy < y1; yy++) {
+    let di = (yy * dst.width + x0) * 4;
+    let si = ((yy - oy) * src.width + (x0 - ox)) * 4;
+    for (let xx = x0; xx < x1; xx++, di += 4, si += 4) {
+      blendPixel(d, di, s[si], s[si + 1], s[si + 2], s[si + 3] * k);
+    }
+  }
+}
+
+/** Source-over of one straight-alpha colour (alpha 0–255, may be fractional) into `d` at `i`. */
+export function blendPixel(
+  d: Uint8ClampedArray,
+  i: number,
+  r: number,
+  g: number,
+  b: number,
+  a: number,
+): void {
+  if (a <= 0) return;
+  if (a >= 255) {
+    d[i] = r;
+    d[i + 1] = g;
+    d[i + 2] = b;
+    d[i + 3] = 255;
+    return;
+  }
+  const sa = a / 255;
+  const da = d[i + 3] / 255;
+  const oa = sa + da * (1 - sa);
+  d[i] = (r * sa + d[i] * da * (1 - sa)) / oa;
+  d[i + 1] = (g * sa + d[i + 1] * da * (1 - sa)) / oa;
+  d[i + 2] = (b * sa + d[i + 2] * da * (1 - sa)) / oa;
+  d[i + 3] = oa * 255;
+}
+
+/** One 32-bit word per pixel (copying only when the bytes are not word-aligned). */
+function pixelWords(image: RasterImage): Uint32Array {
+  const d = image.data;
+  const bytes = d.byteOffset % 4 === 0 ? d : new Uint8ClampedArray(d);
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, image.width * image.height);
+}
+
+function clampInt(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+/**
+ * Drawing commands. Colours are 0xAARRGGBB. A shape with `strokeWidth` is outlined with that
+ * width, otherwise filled; a line is always stroked (1 px by default). Coordinates are in
+ * pixels from the top-left corner, as on a canvas.
+ */
+export type DrawOp =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; color: number; strokeWidth?: number }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: number; strokeWidth?: number }
+  | { kind: 'circle'; cx: number; cy: number; radius: number; color: number; strokeWidth?: number }
+  | { kind: 'polygon'; points: ReadonlyArray<readonly [number, number]>; color: number; strokeWidth?: number }
+  | {
+      kind: 'text';
+      text: string;
+      x: number;
+      y: number;
+      fontSize: number;
+      color: number;
+      fontWeight?: number;
+      fontFamily?: string;
+      align?: 'left' | 'center' | 'right';
+      baseline?: 'top' | 'middle' | 'alphabetic' | 'bottom';
+    }
+  | {
+      kind: 'image';
+      image: RasterImage;
+      x: number;
+      y: number;
+      width?: number;
+      height?: number;
+      opacity?: number;
+    };
+
+export type ShapeOp = Exclude<DrawOp, { kind: 'text' } | { kind: 'image' }>;
+
+/**
+ * Rasterises a shape into `image` in place, without anti-aliasing: a pixel is painted when its
+ * centre lies inside the shape (non-zero winding for polygons).
+ */
+export function drawShapeInPlace(image: RasterImage, op: ShapeOp): void {
+  const [r, g, b, a] = argbChannels(op.color);
+  let inside: (px: number, py: number) => boolean;
+  let box: [number, number, number, number];
+  switch (op.kind) {
+    case 'rect': {
+      const { x, y, width, height } = op;
+      const sw = op.strokeWidth;
+      if (sw === undefined) {
+        inside = (px, py) => px >= x && px < x + width && py >= y && py < y + height;
+        box = [x, y, x + width, y + height];
+      } else {
+        const h = sw / 2;
+        inside = (px, py) =>
+          px >= x - h &&
+          px < x + width + h &&
+          py >= y - h &&
+          py < y + height + h &&
+          !(px >= x + h && px < x + width - h && py >= y + h && py < y + height - h);
+        box = [x - h, y - h, x + width + h, y + height + h];
+      }
+      break;
+    }
+    case 'line': {
+      const h = (op.strokeWidth ?? 1) / 2;
+      const { x1, y1, x2, y2 } = op;
+      inside = (px, py) => segmentDistance(px, py, x1, y1, x2, y2, false) <= h;
+      box = [Math.min(x1, x2) - h, Math.min(y1, y2) - h, Math.max(x1, x2) + h, Math.max(y1, y2) + h];
+      break;
+    }
+    case 'circle': {
+      const { cx, cy, radius } = op;
+      const sw = op.strokeWidth;
+      const h = sw === undefined ? 0 : sw / 2;
+      inside =
+        sw === undefined
+          ? (px, py) => Math.hypot(px - cx, py - cy) <= radius
+          : (px, py) => Math.abs(Math.hypot(px - cx, py - cy) - radius) <= h;
+      box = [cx - radius - h, cy - radius - h, cx + radius + h, cy + radius + h];
+      break;
+    }
+    case 'polygon': {
+      const pts = op.points;
+      if (pts.length === 0) return;
+      const sw = op.strokeWidth;
+      const h = sw === undefined ? 0 : sw / 2;
+      if (sw === undefined) {
+        inside = (px, py) => windingNumber(px, py, pts) !== 0;
+      } else {
+        inside = (px, py) => {
+          for (let i = 0; i < pts.length; i++) {
+            const [ax, ay] = pts[i];
+            const [bx, by] = pts[(i + 1) % pts.length];
+            if (segmentDistance(px, py, ax, ay, bx, by, true) <= h) return true;
+          }
+          return false;
+        };
+      }
+      const xs = pts.map((p) => p[0]);
+      const ys = pts.map((p) => p[1]);
+      box = [Math.min(...xs) - h, Math.min(...ys) - h, Math.max(...xs) + h, Math.max(...ys) + h];
+      break;
+    }
+  }
+  const x0 = Math.max(0, Math.floor(box[0]));
+  const y0 = Math.max(0, Math.floor(box[1]));
+  const x1 = Math.min(image.width, Math.ceil(box[2]) + 1);
+  const y1 = Math.min(image.height, Math.ceil(box[3]) + 1);
+  const d = image.data;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      if (inside(x + 0.5, y + 0.5)) blendPixel(d, (y * image.width + x) * 4, r, g, b, a);
+    }
+  }
+}
+
+function segmentDistance(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  roundEnds: boolean,
+): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  if (len2 === 0) return Math.hypot(px - ax, py - ay);
+  const t = ((px - ax) * dx + (py - ay) * dy) / len2;
+  // Butt ends, as a canvas line has by default; polygon outlines join round.
+  if (!roundEnds && (t < 0 || t > 1)) return Number.POSITIVE_INFINITY;
+  const tc = Math.min(1, Math.max(0, t));
+  return Math.hypot(px - (ax + tc * dx), py - (ay + tc * dy));
+}
+
+function windingNumber(px: number, py: number, pts: ReadonlyArray<readonly [number, number]>): number {
+  let wn = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const [ax, ay] = pts[i];
+    const [bx, by] = pts[(i + 1) % pts.length];
+    const cross = (bx - ax) * (py - ay) - (px - ax) * (by - ay);
+    if (ay <= py) {
+      if (by > py && cross > 0) wn++;
+    } else if (by <= py && cross < 0) {
+      wn--;
+    }
+  }
+  return wn;
+}
