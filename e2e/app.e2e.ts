@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openApp, PHONE } from './harness';
+import { acceptPrivacy, DESKTOP, launchBrowser, openApp, PHONE } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +23,7 @@ describe('the app opens', () => {
     it(`shows the navigation without errors (${c.name})`, async () => {
       const { page, errors, context } = await openApp(browser, c);
       await expect(page.title()).resolves.toBe('璟屿');
+      await acceptPrivacy(page);
       const nav = page.getByRole('navigation', { name: '主导航' });
       for (const label of TABS) await nav.getByRole('button', { name: label }).waitFor();
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(c.colorScheme);
@@ -32,7 +33,7 @@ describe('the app opens', () => {
       else expect(box!.y).toBeGreaterThan(c.viewport.height - 100);
 
       await nav.getByRole('button', { name: '工具' }).click();
-      await page.getByRole('heading', { name: '工具' }).waitFor();
+      await page.getByRole('textbox', { name: /搜索工具/ }).waitFor();
       expect(await nav.getByRole('button', { name: '工具' }).getAttribute('aria-pressed')).toBe('true');
       await page.waitForTimeout(250);
       expect(errors).toEqual([]);

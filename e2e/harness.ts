@@ -67,3 +67,34 @@ export async function openApp(
 export function baseUrl(): string {
   return inject('baseUrl');
 }
+
+/** Accepts the first-launch privacy sheet when it shows. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: '同意并继续' });
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await accept.waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens the app, accepts the privacy sheet and opens one tool the way a user does: the tools
+ * tab, a search for its title, a tap on its card. Resolves once the tool's page shows its title.
+ */
+export async function openTool(
+  browser: Browser,
+  toolId: string,
+  opts: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
+): Promise<OpenedApp> {
+  const { ToolRegistry } = await import('../src/core/registry/tool_registry');
+  const tool = ToolRegistry.byId(toolId);
+  if (!tool) throw new Error(`no tool ${toolId}`);
+  const opened = await openApp(browser, opts);
+  const { page } = opened;
+  await acceptPrivacy(page);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
+  const search = page.getByRole('textbox', { name: /搜索工具/ });
+  await search.fill(tool.title);
+  await page.locator(`[data-tool-id="${toolId}"]`).getByRole('button', { name: tool.title }).first().click();
+  await page.getByRole('heading', { name: tool.title }).first().waitFor();
+  return opened;
+}

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { acceptPrivacy, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,6 +12,7 @@ afterAll(async () => {
 
 it('reopens with no network after one visit', async () => {
   const { page, context, errors } = await openApp(browser);
+  await acceptPrivacy(page);
   // The worker precaches the whole build on its first install.
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;

@@ -1,0 +1,441 @@
+/**
+ * The one app-wide state: theme mode, consent, account, remote configuration, daily quote,
+ * widget settings, favourite / pinned / recent tools, the merit counter and a pending intent.
+ * Choices persist in the key-value store; writers change memory, wait for the store, then
+ * notify.
+ */
+import { createContext, createElement, type ReactNode, useContext } from 'react';
+import { type KeyValueStore, openKeyValueStore } from '../../platform/kv_store';
+import { ChangeNotifier, useListenable } from '../kit/change_notifier';
+import type { ToolDefinition } from '../models/tool_definition';
+import { ToolRegistry } from '../registry/tool_registry';
+import type { ThemeModeName } from '../theme/veraz_theme_root';
+import { AuthVipService, UserAccount } from './account';
+import { IosWidgetConfig, NativeBridge } from './native_bridge';
+import { BUILT_IN_DAILY_QUOTES, RemoteConfigData, ServerConfigService } from './server_config_service';
+
+export type ThemeMode = ThemeModeName;
+
+export const THEME_MODE_KEY = 'quorlin_theme_mode_v6';
+export const PRIVACY_CONSENT_KEY = 'quorlin_privacy_consent_v6';
+export const WOODFISH_MERIT_KEY = 'quorlin_woodfish_merit_v6';
+export const FAVORITES_KEY = 'quorlin_favorites_v6';
+export const PINNED_KEY = 'quorlin_pinned_v6';
+export const RECENTS_KEY = 'quorlin_recent_v6';
+export const ACCOUNT_FAST_KEY = 'quorlin_account_fast_v6';
+
+export const DEFAULT_PINNED: readonly string[] = Object.freeze([
+  'calculator',
+  'omni_converter',
+  'qr_studio',
+  'image_workshop',
+  'compass_level',
+  'wooden_fish',
+]);
+export const MAX_PINNED = 8;
+export const MAX_RECENTS = 12;
+
+/** The stored text of a theme mode; anything but "light" and "dark" (absent too) is system. */
+export function parseThemeMode(text: string | null | undefined): ThemeMode {
+  return text === 'light' || text === 'dark' ? text : 'system';
+}
+
+/**
+ * Waits for `task` at most `ms` milliseconds: its value, or undefined when the time ran out or
+ * it failed. The task is not cancelled.
+ */
+export function waitAtMost<T>(task: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    task.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** A read that gives `fallback` when the store fails. */
+async function _read<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
+function _isStringKeyedObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The text form of a decoded JSON value; absent and null give the empty text. */
+function _textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export interface AppStateDeps {
+  /** Opens the key-value store; the app's `localStorage` store when not given. */
+  openStore?: () => Promise<KeyValueStore>;
+  accountService?: AuthVipService;
+}
+
+export interface WidgetConfigInput {
+  loveTitle: string;
+  loveDate: string;
+  customQuote: string;
+  /** The current city when not given; trimmed either way. */
+  weatherCity?: string | null;
+}
+
+/**
+ * The lists are replaced, never changed in place, so a component can compare them by identity;
+ * each write stores the list as it was when the write was issued.
+ */
+export class AppState extends ChangeNotifier {
+  readonly accountService: AuthVipService;
+  prefs: KeyValueStore | null = null;
+  preloadFuture: Promise<void> | null = null;
+
+  themeMode: ThemeMode = 'system';
+  privacyConsented = false;
+  ready = false;
+  remoteConfig: RemoteConfigData = RemoteConfigData.builtInDefault;
+  account: UserAccount = UserAccount.empty;
+  dailyQuote: string = BUILT_IN_DAILY_QUOTES[0];
+  widgetConfig: IosWidgetConfig = IosWidgetConfig.defaults;
+  favorites: readonly string[] = [];
+  pinned: readonly string[] = DEFAULT_PINNED;
+  recents: readonly string[] = [];
+  woodfishMerit = 0;
+  pendingDeepLink: string | null = null;
+
+  private readonly _openStore: () => Promise<KeyValueStore>;
+
+  constructor(deps: AppStateDeps = {}) {
+    super();
+    this._openStore = deps.openStore ?? openKeyValueStore;
+    this.accountService = deps.accountService ?? new AuthVipService();
+  }
+
+  // ---- start-up ------------------------------------------------------------------------------
+
+  /** The fast preload of what the first frame needs; every call shares one future. */
+  preloadFastPrefs(): Promise<void> {
+    this.preloadFuture ??= this._doPreloadFastPrefs();
+    return this.preloadFuture;
+  }
+
+  // Never rejects: a store that cannot be opened or read leaves the defaults.
+  private async _doPreloadFastPrefs(): Promise<void> {
+    let prefs: KeyValueStore;
+    try {
+      prefs = await this._openStore();
+    } catch {
+      return;
+    }
+    this.prefs = prefs;
+    // The reads run together; their results are taken over in a fixed order.
+    const [theme, consent, merit, hasFavorites, favorites, pinned, recents, config, accountText] =
+      await Promise.all([
+        _read(() => prefs.getString(THEME_MODE_KEY), null),
+        _read(() => prefs.getBool(PRIVACY_CONSENT_KEY), null),
+        _read(() => prefs.getInt(WOODFISH_MERIT_KEY), null),
+        _read(() => prefs.containsKey(FAVORITES_KEY), false),
+        _read(() => prefs.getStringList(FAVORITES_KEY), null),
+        _read(() => prefs.getStringList(PINNED_KEY), null),
+        _read(() => prefs.getStringList(RECENTS_KEY), null),
+        _read(() => ServerConfigService.loadCached(prefs), RemoteConfigData.builtInDefault),
+        _read(() => prefs.getString(ACCOUNT_FAST_KEY), null),
+      ]);
+    this.themeMode = parseThemeMode(theme);
+    this.privacyConsented = consent ?? false;
+    this.woodfishMerit = merit ?? 0;
+    if (hasFavorites) this.favorites = favorites ?? [];
+    if (pinned && pinned.length > 0) this.pinned = pinned;
+    this.recents = recents ?? [];
+    this.remoteConfig = config;
+    if (accountText) {
+      try {
+        const decoded: unknown = JSON.parse(accountText);
+        if (_isStringKeyedObject(decoded)) this.account = UserAccount.fromJson(decoded);
+      } catch {
+        // An unreadable cache leaves the empty account.
+      }
+    }
+  }
+
+  /** The second start-up phase; `main` calls it once and does not wait for it. */
+  async initialize(): Promise<void> {
+    await this.preloadFastPrefs();
+    const prefs = this.prefs;
+    // Without a store the migration can still fill favourites for this run.
+    const hadFavoritesKey = prefs ? await _read(() => prefs.containsKey(FAVORITES_KEY), true) : false;
+
+    if (!this.ready) {
+      this.ready = true;
+      this.notifyListeners();
+    }
+
+    NativeBridge.setDeepLinkListener((link) => {
+      if (!link.includes('lovewdconfig')) return;
+      this.pendingDeepLink = 'widget_studio';
+      this.notifyListeners();
+    });
+
+    const [widgetConfig, launchLink, restored] = await Promise.all([
+      _read(() => NativeBridge.getWidgetConfig(), IosWidgetConfig.defaults),
+      _read(() => NativeBridge.consumeInitialDeepLink(), null),
+      _read(() => this.accountService.restoreSession(), UserAccount.empty),
+    ]);
+    this.widgetConfig = widgetConfig;
+
+    if (launchLink !== null) {
+      if (launchLink.includes('lovewdconfig')) this.pendingDeepLink = 'widget_studio';
+      else if (launchLink.startsWith('tab:')) this.pendingDeepLink = launchLink;
+    }
+
+    if (restored.uid.trim() !== '' || this.account.uid.trim() === '') {
+      this.account = restored;
+      void this._writeFastAccountCache(restored).catch(() => {});
+    }
+
+    if (!hadFavoritesKey) await this._migrateLegacyFavoritesIfPresent(prefs);
+
+    this.notifyListeners();
+
+    if (this.privacyConsented) this._runPostConsentNetworkInit();
+  }
+
+  private async _migrateLegacyFavoritesIfPresent(prefs: KeyValueStore | null): Promise<void> {
+    try {
+      const legacy = await NativeBridge.getLegacySession();
+      const text = legacy.legacyFavoritesJson.trim();
+      if (text === '') return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return;
+      const ids: string[] = [];
+      for (const element of decoded) {
+        const name = _isStringKeyedObject(element) ? _textOf(element.name) : '';
+        if (name === '') continue;
+        const tool = ToolRegistry.findByLegacyNameOrId(name);
+        if (tool && !ids.includes(tool.id)) ids.push(tool.id);
+      }
+      if (ids.length === 0) return;
+      if (prefs) await prefs.setStringList(FAVORITES_KEY, ids);
+      this.favorites = ids;
+    } catch {
+      // Malformed legacy data: favourites stay as they were.
+    }
+  }
+
+  private async _writeFastAccountCache(account: UserAccount): Promise<void> {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    if (account.uid.trim() !== '') await prefs.setString(ACCOUNT_FAST_KEY, JSON.stringify(account.toJson()));
+    else await prefs.remove(ACCOUNT_FAST_KEY);
+  }
+
+  // None of these calls is waited for; each result notifies when it arrives.
+  private _runPostConsentNetworkInit(): void {
+    void this.accountService.initSocialSdks().catch(() => {});
+    const prefs = this.prefs;
+    if (prefs) {
+      void ServerConfigService.reportAppLaunch(prefs, this.account.uid).catch(() => {});
+      void ServerConfigService.fetchRemote(prefs).then(
+        (config) => {
+          if (!config) return;
+          this.remoteConfig = config;
+          this.notifyListeners();
+        },
+        () => {},
+      );
+    }
+    void ServerConfigService.fetchDailyQuote().then(
+      (quote) => {
+        this.dailyQuote = quote;
+        this.notifyListeners();
+      },
+      () => {},
+    );
+  }
+
+  // ---- reading -------------------------------------------------------------------------------
+
+  isFavorite(id: string): boolean {
+    return this.favorites.includes(id);
+  }
+
+  isPinned(id: string): boolean {
+    return this.pinned.includes(id);
+  }
+
+  /** The registry's tools that the remote configuration leaves on, in registry order. */
+  get availableTools(): ToolDefinition[] {
+    return ToolRegistry.all.filter((t) => this.isToolEnabledByRemote(t));
+  }
+
+  /** False when the remote switch-off list names the tool's id, title or an alias exactly. */
+  isToolEnabledByRemote(tool: ToolDefinition): boolean {
+    const off = this.remoteConfig.disabledToolNames;
+    if (off.size === 0) return true;
+    return !(off.has(tool.id) || off.has(tool.title) || tool.aliases.some((a) => off.has(a)));
+  }
+
+  /** The gate the shell asks before opening a tool. */
+  canAccessTool(tool: ToolDefinition): boolean {
+    return this.isToolEnabledByRemote(tool);
+  }
+
+  /** The pending intent, handed out once. */
+  consumePendingDeepLink(): string | null {
+    const link = this.pendingDeepLink;
+    this.pendingDeepLink = null;
+    return link;
+  }
+
+  // ---- writing -------------------------------------------------------------------------------
+
+  /**
+   * Waits for a store write. A write the store rejects is dropped: the change holds in memory
+   * for this run and listeners are still told, so no caller (most do not wait) sees an error.
+   */
+  private async _write(write: (prefs: KeyValueStore) => Promise<void>): Promise<void> {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    try {
+      await write(prefs);
+    } catch {
+      // See above.
+    }
+  }
+
+  async recordToolOpen(id: string): Promise<void> {
+    this.recents = [id, ...this.recents.filter((x) => x !== id)].slice(0, MAX_RECENTS);
+    const list = this.recents;
+    await this._write((p) => p.setStringList(RECENTS_KEY, list));
+    this.notifyListeners();
+  }
+
+  async toggleFavorite(id: string): Promise<void> {
+    this.favorites = this.isFavorite(id) ? this.favorites.filter((x) => x !== id) : [id, ...this.favorites];
+    const list = this.favorites;
+    await this._write((p) => p.setStringList(FAVORITES_KEY, list));
+    this.notifyListeners();
+  }
+
+  /** False, with nothing changed, when the tool is not pinned and the pins are full. */
+  async togglePinned(id: string): Promise<boolean> {
+    if (this.isPinned(id)) this.pinned = this.pinned.filter((x) => x !== id);
+    else if (this.pinned.length >= MAX_PINNED) return false;
+    else this.pinned = [...this.pinned, id];
+    const list = this.pinned;
+    await this._write((p) => p.setStringList(PINNED_KEY, list));
+    this.notifyListeners();
+    return true;
+  }
+
+  async incrementWoodenFish(): Promise<void> {
+    this.woodfishMerit += 1;
+    const value = this.woodfishMerit;
+    await this._write((p) => p.setInt(WOODFISH_MERIT_KEY, value));
+    this.notifyListeners();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this._write((p) => p.setString(THEME_MODE_KEY, mode));
+    this.notifyListeners();
+  }
+
+  async acceptPrivacyPolicy(): Promise<void> {
+    this.privacyConsented = true;
+    await this._write((p) => p.setBool(PRIVACY_CONSENT_KEY, true));
+    this.notifyListeners();
+    this._runPostConsentNetworkInit();
+  }
+
+  async updateAccount(account: UserAccount): Promise<void> {
+    this.account = account;
+    await this._write(() => this._writeFastAccountCache(account));
+    await this.accountService.persistSession(account);
+    this.notifyListeners();
+  }
+
+  async signOut(): Promise<void> {
+    await this.accountService.signOut();
+    this.account = UserAccount.empty;
+    await this._write((p) => p.remove(ACCOUNT_FAST_KEY));
+    this.notifyListeners();
+  }
+
+  /** Clears the account, favourites and recents; pins, theme, consent and merit stay. */
+  async deleteUserAccount(): Promise<void> {
+    await this.accountService.deleteAccount(this.account);
+    this.account = UserAccount.empty;
+    this.favorites = [];
+    this.recents = [];
+    await this._write((p) => p.remove(ACCOUNT_FAST_KEY));
+    await this._write((p) => p.remove(FAVORITES_KEY));
+    await this._write((p) => p.remove(RECENTS_KEY));
+    this.notifyListeners();
+  }
+
+  /** Hands the settings to the native side and holds them even when it answers false. */
+  async saveWidgetConfig(input: WidgetConfigInput): Promise<boolean> {
+    const { loveTitle, loveDate, customQuote } = input;
+    const weatherCity = (input.weatherCity ?? this.widgetConfig.weatherCity).trim();
+    const saved = await NativeBridge.saveWidgetConfig({ loveTitle, loveDate, customQuote, weatherCity });
+    const old = this.widgetConfig;
+    this.widgetConfig = new IosWidgetConfig({
+      loveTitle,
+      loveDate,
+      customQuote,
+      weatherCity,
+      lastSteps: old.lastSteps,
+      lastUpdateDate: old.lastUpdateDate,
+    });
+    this.notifyListeners();
+    return saved;
+  }
+
+  override dispose(): void {
+    this.accountService.dispose();
+    super.dispose();
+  }
+}
+
+// ---- scope ---------------------------------------------------------------------------------------
+
+const _AppStateContext = createContext<AppState | null>(null);
+
+function _nearest(state: AppState | null): AppState {
+  if (!state) throw new Error('AppStateScope: no AppStateScope above this component');
+  return state;
+}
+
+/** The app state; the caller re-renders on every notification. */
+export function useAppState(): AppState {
+  const state = _nearest(useContext(_AppStateContext));
+  useListenable(state);
+  return state;
+}
+
+/** The app state without subscribing (event handlers, effects). */
+export function useAppStateRead(): AppState {
+  return _nearest(useContext(_AppStateContext));
+}
+
+function _AppStateScope(props: { notifier: AppState; children?: ReactNode }) {
+  return createElement(_AppStateContext.Provider, { value: props.notifier }, props.children);
+}
+
+/** Hands the one `AppState` down the tree: `of` subscribes, `read` does not. */
+export const AppStateScope = Object.assign(_AppStateScope, { of: useAppState, read: useAppStateRead });

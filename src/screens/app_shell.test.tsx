@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost } from '../core/kit/navigator';
+import { OverlayHost } from '../core/kit/overlay_host';
+import { AppState, AppStateScope } from '../core/services/app_state';
+import { RemoteConfigData } from '../core/services/server_config_service';
+import { configServerUrl } from '../core/services/settings';
+import { showVerazToast } from '../core/theme/veraz_widgets';
+import { createViewMetrics, ViewMetricsOverride } from '../core/theme/view_metrics';
+import { packageInfo } from '../platform/package_info';
+import { launchUrl } from '../platform/url_launcher';
+import { AppShell, parseTabLink } from './app_shell';
+import { showUpdatePrompt } from './update_prompt';
+
+vi.mock('../core/theme/veraz_widgets', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/theme/veraz_widgets')>()),
+  showVerazToast: vi.fn(),
+}));
+
+vi.mock('../platform/url_launcher', () => ({ launchUrl: vi.fn(() => true) }));
+vi.mock('./update_prompt', () => ({ showUpdatePrompt: vi.fn(async () => {}) }));
+
+const toast = vi.mocked(showVerazToast);
+const launch = vi.mocked(launchUrl);
+const updatePrompt = vi.mocked(showUpdatePrompt);
+
+beforeEach(() => {
+  toast.mockClear();
+  updatePrompt.mockClear();
+});
+
+afterEach(async () => {
+  act(() => Navigator.popUntilRoot());
+  await waitFor(() => expect(Navigator.canPop()).toBe(false));
+});
+
+function mount(app = new AppState(), width = 390) {
+  render(
+    <AppStateScope notifier={app}>
+      <ViewMetricsOverride metrics={createViewMetrics({ width, height: 844 })}>
+        <NavigatorHost>
+          <AppShell />
+        </NavigatorHost>
+        <OverlayHost />
+      </ViewMetricsOverride>
+    </AppStateScope>,
+  );
+  return app;
+}
+
+const nav = () => within(screen.getByRole('navigation', { name: '主导航' }));
+const selectedTab = () => nav().getByRole('button', { pressed: true }).textContent;
+const privacySheet = () => screen.queryByRole('dialog', { name: '欢迎使用璟屿' });
+/** Lets the actions scheduled for after the frame run. */
+const nextFrame = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+function openToolsTab() {
+  fireEvent.click(nav().getByRole('button', { name: '工具' }));
+}
+
+describe('AppShell opening tools', () => {
+  it('records the tool in the recents, shows its page, and back returns to the same tab', async () => {
+    const app = mount();
+    openToolsTab();
+    await act(async () => {
+      fireEvent.click(within(document.querySelector('[data-tool-id="mini_games"]')!).getByText('益智小游戏'));
+    });
+    expect(app.recents[0]).toBe('mini_games');
+    await screen.findByText('此工具尚在开发中');
+    expect(screen.getByRole('heading', { name: '益智小游戏' })).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
+    await waitFor(() => expect(screen.queryByText('此工具尚在开发中')).toBeNull());
+    expect(selectedTab()).toBe('工具');
+  });
+
+  it('does not open or record a tool that the remote configuration switched off', async () => {
+    const app = mount();
+    openToolsTab();
+    // A path that still lists it (the page has not rebuilt since the switch-off).
+    app.remoteConfig = new RemoteConfigData({ disabledToolNames: ['mini_games'] });
+    await act(async () => {
+      fireEvent.click(within(document.querySelector('[data-tool-id="mini_games"]')!).getByText('益智小游戏'));
+    });
+    expect(app.recents).toEqual([]);
+    expect(Navigator.canPop()).toBe(false);
+    expect(toast).toHaveBeenCalledWith('该工具暂时不可用');
+  });
+});
+
+describe('AppShell pending intents', () => {
+  it('switches to the tab of a launch link after the first frame, not in it', async () => {
+    const app = new AppState();
+    app.pendingDeepLink = 'tab:1';
+    mount(app);
+    expect(selectedTab()).toBe('首页');
+    await nextFrame();
+    expect(selectedTab()).toBe('工具');
+    expect(app.pendingDeepLink).toBeNull();
+  });
+
+  it.each(['tab:4', 'tab:x', 'tab:0'])('ignores the launch link %s on the home tab', async (link) => {
+    const app = new AppState();
+    app.pendingDeepLink = link;
+    mount(app);
+    await nextFrame();
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it.each([
+    ['tab:3', 3],
+    ['tab: +2 ', 2],
+    ['tab:07', 7],
+    ['tab:', null],
+    ['tab:1.0', null],
+    ['tab:0x1', null],
+  ])('reads %s as page %s', (link, page) => {
+    expect(parseTabLink(link)).toBe(page);
+  });
+
+  it('tells the Zen tab whether it is on screen', () => {
+    mount();
+    const zen = screen.getByTestId('zen-page');
+    expect(zen.dataset.active).toBe('false');
+    fireEvent.click(nav().getByRole('button', { name: '灵感' }));
+    expect(zen.dataset.active).toBe('true');
+    fireEvent.click(nav().getByRole('button', { name: '我的' }));
+    expect(zen.dataset.active).toBe('false');
+  });
+});
+
+describe('AppShell privacy sheet', () => {
+  it('waits for the ready state, then asks once; "同意并继续" stores the consent', async () => {
+    const app = mount();
+    await nextFrame();
+    expect(privacySheet()).toBeNull();
+
+    act(() => {
+      app.ready = true;
+      app.notifyListeners();
+    });
+    await nextFrame();
+    const sheet = privacySheet()!;
+    expect(within(sheet).getByRole('button', { name: '《用户协议》' })).toBeTruthy();
+    // Not dismissable from outside.
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(privacySheet()).not.toBeNull();
+
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '同意并继续' }));
+    });
+    expect(app.privacyConsented).toBe(true);
+    await waitFor(() => expect(Navigator.canPop()).toBe(false));
+  });
+
+  it('after "暂不同意" stays away for the rest of the run', async () => {
+    const app = new AppState();
+    app.ready = true;
+    mount(app);
+    await nextFrame();
+    fireEvent.click(within(privacySheet()!).getByRole('button', { name: '暂不同意' }));
+    await waitFor(() => expect(Navigator.canPop()).toBe(false));
+    act(() => app.notifyListeners());
+    await nextFrame();
+    expect(Navigator.canPop()).toBe(false);
+    expect(app.privacyConsented).toBe(false);
+  });
+
+  it('is not shown once the consent is stored', async () => {
+    const app = new AppState();
+    app.ready = true;
+    app.privacyConsented = true;
+    mount(app);
+    await nextFrame();
+    expect(privacySheet()).toBeNull();
+  });
+
+  it('opens the policy pages; a launch that fails is reported and the sheet stays', async () => {
+    const app = new AppState();
+    app.ready = true;
+    mount(app);
+    await nextFrame();
+    const sheet = privacySheet()!;
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '《用户协议》' }));
+    });
+    expect(launch).toHaveBeenLastCalledWith(configServerUrl('/yhxy.html'));
+    expect(toast).not.toHaveBeenCalled();
+
+    launch.mockImplementationOnce(() => {
+      throw new Error('no browser');
+    });
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '《隐私政策》' }));
+    });
+    expect(launch).toHaveBeenLastCalledWith(configServerUrl('/yszc.html'));
+    expect(toast).toHaveBeenCalledWith('暂时无法打开链接，请稍后重试');
+    expect(privacySheet()).not.toBeNull();
+  });
+});
+
+describe('AppShell update prompt', () => {
+  it('offers a newer remote version once per version and run, and never an older one', async () => {
+    const app = new AppState();
+    app.ready = true;
+    app.privacyConsented = true;
+    app.remoteConfig = new RemoteConfigData({ latestVersion: ' 99.0.0 ' });
+    mount(app);
+    await nextFrame();
+    expect(updatePrompt).toHaveBeenCalledTimes(1);
+    expect(updatePrompt).toHaveBeenCalledWith(app.remoteConfig, packageInfo.version);
+
+    act(() => app.notifyListeners());
+    await nextFrame();
+    act(() => {
+      app.remoteConfig = new RemoteConfigData({ latestVersion: '5.9.0' });
+      app.notifyListeners();
+    });
+    await nextFrame();
+    expect(updatePrompt).toHaveBeenCalledTimes(1);
+  });
+});

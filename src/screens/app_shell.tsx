@@ -1,0 +1,333 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { CircularProgress } from '../core/kit/controls';
+import { Navigator, TickerMode } from '../core/kit/navigator';
+import { PageState, usePageState } from '../core/kit/page_state';
+import { FocusNode } from '../core/kit/text_controller';
+import type { ToolDefinition, ToolPage } from '../core/models/tool_definition';
+import { type AppState, useAppState } from '../core/services/app_state';
+import { type RemoteConfigData, ServerConfigService } from '../core/services/server_config_service';
+import {
+  FloatingGlassDock,
+  type GlassNavigationProps,
+  SHELL_NAV_ITEMS,
+  SideGlassRail,
+} from '../core/theme/glass_navigation';
+import { useResponsiveSpec } from '../core/theme/responsive_center';
+import { SIDE_RAIL_GAP } from '../core/theme/responsive_layout';
+import { cssColor, useVeraz } from '../core/theme/veraz_theme';
+import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
+import { useViewMetrics } from '../core/theme/view_metrics';
+import { getPackageInfo } from '../platform/package_info';
+import { launchUrl } from '../platform/url_launcher';
+import { ToolPageScaffold } from '../tools/common/tool_scaffold';
+import { showFirstLaunchPrivacySheet } from './privacy_sheet';
+import { showUpdatePrompt } from './update_prompt';
+import { VaultScreen } from './vault_screen';
+
+/** Index of the all-tools page in the shell. */
+export const VAULT_TAB_INDEX = 1;
+/** How long after switching to the all-tools page its search field takes the focus. */
+export const SEARCH_FOCUS_DELAY_MS = 120;
+
+const _LINK_FAILED = '暂时无法打开链接，请稍后重试';
+const _TOOL_UNAVAILABLE = '该工具暂时不可用';
+const _WEB_SCHEMES = new Set(['https:', 'http:']);
+
+/** The page number of a "tab:" link: an integer, optionally signed, white space around it allowed. */
+export function parseTabLink(link: string): number | null {
+  if (!link.startsWith('tab:')) return null;
+  const m = /^\s*([+-]?\d+)\s*$/.exec(link.slice(4));
+  return m ? Number.parseInt(m[1], 10) : null;
+}
+
+// ---- tool pages -------------------------------------------------------------------------------
+
+/** Pages already loaded, by tool id: a second opening shows the page at once. */
+const _loadedPages = new Map<string, ToolPage>();
+
+/** The route of one tool: its page, loaded on first use inside the scaffold's frame. */
+function ToolRoute({ tool }: { tool: ToolDefinition }) {
+  const [page, setPage] = useState<ToolPage | null>(() => _loadedPages.get(tool.id) ?? null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const c = useVeraz();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
+  useEffect(() => {
+    if (page !== null) return;
+    let live = true;
+    tool.builder().then(
+      (loaded) => {
+        _loadedPages.set(tool.id, loaded);
+        if (live) setPage(() => loaded);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [tool, page, attempt]);
+
+  if (page !== null) {
+    const Page = page;
+    return <Page />;
+  }
+  return (
+    <ToolPageScaffold toolId={tool.id}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+          padding: '56px 16px',
+        }}
+      >
+        {failed ? (
+          <>
+            <p style={{ margin: 0, fontSize: 14, color: cssColor(c.inkSoft), textAlign: 'center' }}>
+              页面加载失败，请检查网络后重试
+            </p>
+            <TactileButton
+              label="重试"
+              filled={false}
+              onTap={() => {
+                setFailed(false);
+                setAttempt((a) => a + 1);
+              }}
+            />
+          </>
+        ) : (
+          <CircularProgress size={28} strokeWidth={3} color={c.inkFaint} ariaLabel="正在加载" />
+        )}
+      </div>
+    </ToolPageScaffold>
+  );
+}
+
+// ---- pages still to come ----------------------------------------------------------------------
+
+function TabTitlePage({ title, children }: { title: string; children?: ReactNode }) {
+  const spec = useResponsiveSpec();
+  const insets = useViewMetrics().padding;
+  const c = useVeraz();
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        style={{
+          maxWidth: 960,
+          marginInline: 'auto',
+          paddingTop: insets.top + 12,
+          paddingLeft: spec.safeLeftPadding,
+          paddingRight: spec.safeRightPadding,
+          paddingBottom: spec.bottomDockClearance,
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            fontSize: 22,
+            fontWeight: 800,
+            letterSpacing: -0.5,
+            lineHeight: '40px',
+            color: cssColor(c.ink),
+          }}
+        >
+          {title}
+        </h1>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The home tab until its screen is built; it already takes the shell's two callbacks. */
+function StudioPlaceholder(_props: { onOpenTool: (tool: ToolDefinition) => void; onSearchTap: () => void }) {
+  return <TabTitlePage title="首页" />;
+}
+
+/** The Zen tab until its screen is built; it is told whether it is the page on screen. */
+function ZenPlaceholder({ isActive }: { isActive: boolean }) {
+  return (
+    <div data-testid="zen-page" data-active={isActive ? 'true' : 'false'} style={{ height: '100%' }}>
+      <TabTitlePage title="灵感" />
+    </div>
+  );
+}
+
+function ProfilePlaceholder() {
+  return <TabTitlePage title="我的" />;
+}
+
+// ---- the shell ----------------------------------------------------------------------------------
+
+class _AppShellState extends PageState {
+  currentIndex = 0;
+  readonly searchFocusNode = this.own(new FocusNode());
+  /** The privacy sheet has been scheduled in this run. */
+  privacyPromptShown = false;
+  /** The remote version the update check last ran for. */
+  lastPromptedVersion = '';
+  updateSheetOpen = false;
+  /** The app state, handed in by every render (handlers read it without subscribing). */
+  app: AppState | null = null;
+
+  readonly select = (index: number): void => {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  };
+
+  readonly openTool = (tool: ToolDefinition): void => {
+    const app = this.app;
+    if (!app) return;
+    if (!app.canAccessTool(tool)) {
+      showVerazToast(_TOOL_UNAVAILABLE);
+      return;
+    }
+    void app.recordToolOpen(tool.id);
+    void Navigator.push(<ToolRoute tool={tool} />, { ariaLabel: tool.title });
+  };
+
+  readonly jumpToSearch = (): void => {
+    this.select(VAULT_TAB_INDEX);
+    this.timer(SEARCH_FOCUS_DELAY_MS, () => {
+      if (this.mounted) this.searchFocusNode.requestFocus();
+    });
+  };
+
+  /** Runs after every render; only schedules, for after the frame and in this order. */
+  checkPendingIntents(app: AppState): void {
+    const link = app.consumePendingDeepLink();
+    if (link !== null) {
+      // The widget studio is not part of the app yet: its intent is dropped like any unknown one.
+      const tab = parseTabLink(link);
+      if (tab !== null && tab >= 0 && tab <= 3 && tab !== this.currentIndex) {
+        this._afterFrame(() => this.select(tab));
+      }
+    }
+
+    if (app.ready && !app.privacyConsented && !this.privacyPromptShown) {
+      this.privacyPromptShown = true;
+      this._afterFrame(() => void this._showFirstLaunchPrivacySheet());
+    }
+
+    const config = app.remoteConfig;
+    const version = config.latestVersion.trim();
+    if (
+      app.ready &&
+      app.privacyConsented &&
+      !this.updateSheetOpen &&
+      version !== '' &&
+      version !== this.lastPromptedVersion
+    ) {
+      this.lastPromptedVersion = version;
+      this._afterFrame(() => void this._maybePromptAndroidUpdate(config));
+    }
+  }
+
+  /** After the frame being drawn; dropped when the shell is gone by then. */
+  private _afterFrame(action: () => void): void {
+    this.timer(0, () => {
+      if (this.mounted) action();
+    });
+  }
+
+  private async _showFirstLaunchPrivacySheet(): Promise<void> {
+    const app = this.app;
+    if (!app) return;
+    await showFirstLaunchPrivacySheet(app, (url) => this._safeLaunchUrl(url));
+  }
+
+  /** Opens a web page; anything but an http(s) address, or a launch that fails, is reported. */
+  private async _safeLaunchUrl(url: string): Promise<void> {
+    try {
+      const parsed = new URL(url);
+      if (!_WEB_SCHEMES.has(parsed.protocol)) throw new Error(`refused scheme ${parsed.protocol}`);
+      launchUrl(parsed.href);
+    } catch {
+      if (this.mounted) showVerazToast(_LINK_FAILED);
+    }
+  }
+
+  /** At most once per announced version and run; every failure is swallowed. */
+  private async _maybePromptAndroidUpdate(config: RemoteConfigData): Promise<void> {
+    if (this.updateSheetOpen) return;
+    try {
+      const installed = (await getPackageInfo()).version;
+      if (!this.mounted || this.updateSheetOpen) return;
+      if (!ServerConfigService.isRemoteVersionNewer(installed, config.latestVersion)) return;
+      this.updateSheetOpen = true;
+      try {
+        await showUpdatePrompt(config, installed);
+      } finally {
+        this.updateSheetOpen = false;
+      }
+    } catch {
+      // Nothing to tell: the next start checks again.
+    }
+  }
+}
+
+/**
+ * The frame around the four main pages: a floating dock below 760 px, a side rail from 760 px.
+ * All four pages stay mounted (state and scroll kept); the hidden ones are not painted, take no
+ * input and have their tickers muted.
+ */
+export function AppShell() {
+  const s = usePageState(() => new _AppShellState());
+  const app = useAppState();
+  const spec = useResponsiveSpec();
+  s.app = app;
+
+  // Every render may bring a pending intent, the ready state or a new remote version.
+  useEffect(() => {
+    s.checkPendingIntents(app);
+  });
+
+  const selected = s.currentIndex;
+  const pages: ReactNode[] = [
+    <StudioPlaceholder key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
+    <VaultScreen key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} />,
+    <ZenPlaceholder key="zen" isActive={selected === 2} />,
+    <ProfilePlaceholder key="profile" />,
+  ];
+  const nav: GlassNavigationProps = { selectedIndex: selected, onSelect: s.select, items: SHELL_NAV_ITEMS };
+  const rail = spec.useSideNavigationRail;
+
+  // One tree shape for both layouts, so crossing 760 px keeps every page's state.
+  return (
+    <>
+      <div
+        style={{ display: 'flex', columnGap: rail ? SIDE_RAIL_GAP : 0, minHeight: '100dvh' }}
+        data-shell-layout={rail ? 'rail' : 'dock'}
+      >
+        {rail ? <SideGlassRail {...nav} /> : null}
+        <div style={{ flex: '1 1 0', minWidth: 0, position: 'relative', height: '100dvh' }}>
+          {pages.map((page, i) => {
+            const shown = i === selected;
+            return (
+              <div
+                key={SHELL_NAV_ITEMS[i].label}
+                data-shell-page={i}
+                aria-hidden={shown ? undefined : true}
+                inert={!shown}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  visibility: shown ? 'visible' : 'hidden',
+                  contentVisibility: shown ? 'visible' : 'hidden',
+                }}
+              >
+                <TickerMode enabled={shown}>{page}</TickerMode>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {rail ? null : <FloatingGlassDock {...nav} />}
+    </>
+  );
+}
