@@ -85,7 +85,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('tag'),
       aliases: ['进制转换', '十六进制', '随机数生成', 'Hex'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('radix_random')), // RadixRandomToolPage
+        import('../../tools/calc/radix_random/radix_random_tool').then((m) => m.RadixRandomToolPage),
     }),
     new ToolDefinition({
       id: 'life_calc',

@@ -1,0 +1,264 @@
+import type { CSSProperties } from 'react';
+import {
+  ChoiceChip,
+  FilterChip,
+  TabView,
+  VerazSlider,
+  VerazTabBar,
+  VerazTextField,
+} from '../../../core/kit/controls';
+import { HapticFeedback } from '../../../core/kit/haptics';
+import { ic } from '../../../core/kit/icon';
+import { PageState, usePageState } from '../../../core/kit/page_state';
+import { TextController } from '../../../core/kit/text_controller';
+import { cssColor, DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
+import {
+  RecessedReadout,
+  TactileButton,
+  VerazCard,
+  VerazSectionHeader,
+} from '../../../core/theme/veraz_widgets';
+import { ToolPageScaffold } from '../../common/tool_scaffold';
+import { RADIX_BASES, RADIX_ROWS, type RadixBase, radixRowValues } from './radix_engine';
+import { drawNumbers, makePassword, type RandomSource, secureRandom } from './random_engine';
+
+const _TABS = ['全进制实时转换', '随机数与密钥生成'];
+const _TABS_ID = 'radix-random-tabs';
+
+/** Integers in any of five bases at once; random draws from any range, and passwords. */
+export function RadixRandomToolPage() {
+  const s = usePageState(() => new _RadixRandomToolPageState());
+  const c = useVeraz();
+  return (
+    <ToolPageScaffold toolId="radix_random">
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 'none', padding: '8px 16px 4px' }}>
+          <VerazTabBar
+            tabs={_TABS}
+            index={s.tab}
+            onChanged={(i) => s.setTab(i)}
+            height={36}
+            idBase={_TABS_ID}
+          />
+        </div>
+        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
+          {[_buildConversionTab(s, c), _buildRandomTab(s, c)]}
+        </TabView>
+      </div>
+    </ToolPageScaffold>
+  );
+}
+
+class _RadixRandomToolPageState extends PageState {
+  private readonly _random: RandomSource = secureRandom();
+  readonly numberCtrl = this.own(new TextController('2026'));
+  readonly minCtrl = this.own(new TextController('1'));
+  readonly maxCtrl = this.own(new TextController('100'));
+  tab = 0;
+  inputBase: RadixBase = 10;
+  count = 5;
+  noRepeats = true;
+  drawn: bigint[] = [7n, 23n, 42n, 68n, 91n];
+  passwordLength = 16;
+  withSymbols = true;
+  password = '';
+
+  override initState(): void {
+    this._rollPassword();
+  }
+
+  setTab(i: number): void {
+    this.setState(() => {
+      this.tab = i;
+    });
+  }
+
+  setInputBase(base: RadixBase): void {
+    this.setState(() => {
+      this.inputBase = base;
+    });
+  }
+
+  setCount(v: number): void {
+    const n = Math.round(v);
+    if (n === this.count) return;
+    this.setState(() => {
+      this.count = n;
+    });
+  }
+
+  setNoRepeats(on: boolean): void {
+    this.setState(() => {
+      this.noRepeats = on;
+    });
+  }
+
+  setPasswordLength(v: number): void {
+    const n = Math.round(v);
+    if (n === this.passwordLength) return;
+    this.passwordLength = n;
+    this._rollPassword();
+  }
+
+  setWithSymbols(on: boolean): void {
+    this.withSymbols = on;
+    this._rollPassword();
+  }
+
+  _rollNumbers(): void {
+    HapticFeedback.lightImpact();
+    const drawn = drawNumbers(this._random, {
+      minText: this.minCtrl.text,
+      maxText: this.maxCtrl.text,
+      count: this.count,
+      noRepeats: this.noRepeats,
+    });
+    this.setState(() => {
+      this.drawn = drawn;
+    });
+  }
+
+  _rollPassword(): void {
+    const password = makePassword(this._random, this.passwordLength, this.withSymbols);
+    this.setState(() => {
+      this.password = password;
+    });
+  }
+}
+
+const _listStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  padding: '12px 16px 24px',
+};
+
+function _buildConversionTab(s: _RadixRandomToolPageState, c: VerazColors) {
+  const values = radixRowValues(s.numberCtrl.text, s.inputBase);
+  return (
+    <div style={_listStyle}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {RADIX_BASES.map((base) => (
+          <ChoiceChip
+            key={base}
+            label={`${base} 进制输入`}
+            selected={s.inputBase === base}
+            variant="solid"
+            style={{ fontWeight: 700 }}
+            onSelected={() => s.setInputBase(base)}
+          />
+        ))}
+      </div>
+      <VerazTextField
+        controller={s.numberCtrl}
+        label={`输入 ${s.inputBase} 进制整数`}
+        monoValue={DarodEvizi.mono(22, { weight: 700, color: c.ink })}
+        onChanged={() => s.setState()}
+      />
+      {RADIX_ROWS.map((row, i) => (
+        <RecessedReadout
+          key={row.base}
+          label={row.label}
+          value={values[i]!}
+          valueSize={18}
+          onCopy={() => {}}
+        />
+      ))}
+    </div>
+  );
+}
+
+function _buildRandomTab(s: _RadixRandomToolPageState, c: VerazColors) {
+  return (
+    <div style={_listStyle}>
+      <VerazCard padding={16} radius={20}>
+        <VerazSectionHeader title="真随机数抽签器" />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <VerazTextField
+            controller={s.minCtrl}
+            label="最小值"
+            keyboard="signedInteger"
+            style={{ flex: '1 1 0', minWidth: 0 }}
+          />
+          <VerazTextField
+            controller={s.maxCtrl}
+            label="最大值"
+            keyboard="signedInteger"
+            style={{ flex: '1 1 0', minWidth: 0 }}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+          <span style={{ flex: 'none', fontSize: 14, fontWeight: 600, color: cssColor(c.ink) }}>
+            抽取个数：{s.count}
+          </span>
+          <VerazSlider
+            label="抽取个数"
+            value={s.count}
+            min={1}
+            max={12}
+            divisions={11}
+            color={c.accent}
+            onChanged={(v) => s.setCount(v)}
+            style={{ flex: '1 1 auto' }}
+          />
+          <FilterChip label="不重复" selected={s.noRepeats} onSelected={(on) => s.setNoRepeats(on)} />
+        </div>
+        <div
+          data-testid="drawn-numbers"
+          style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '10px 0 14px' }}
+        >
+          {s.drawn.map((n, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: a draw may repeat a number; its place is its identity
+              key={i}
+              style={{
+                maxWidth: '100%',
+                padding: '8px 14px',
+                borderRadius: 12,
+                border: `1px solid ${cssColor(c.hairline)}`,
+                backgroundColor: cssColor(c.recess),
+                overflowWrap: 'anywhere',
+                ...DarodEvizi.mono(18, { weight: 800, color: c.accent }),
+              }}
+            >
+              {n.toString()}
+            </span>
+          ))}
+        </div>
+        <TactileButton label="立即摇号生成" icon={ic('casino')} expand onTap={() => s._rollNumbers()} />
+      </VerazCard>
+      <VerazCard padding={16} radius={20}>
+        <VerazSectionHeader title="高熵安全密钥生成" />
+        <RecessedReadout
+          label={`${s.passwordLength} 位加密级随机密码`}
+          value={s.password}
+          valueSize={18}
+          onCopy={() => {}}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '10px 0' }}>
+          <span style={{ flex: 'none', fontSize: 14, fontWeight: 600, color: cssColor(c.ink) }}>
+            长度 {s.passwordLength}
+          </span>
+          <VerazSlider
+            label="密码长度"
+            value={s.passwordLength}
+            min={8}
+            max={32}
+            divisions={24}
+            color={c.info}
+            onChanged={(v) => s.setPasswordLength(v)}
+            style={{ flex: '1 1 auto' }}
+          />
+          <FilterChip label="特殊符号" selected={s.withSymbols} onSelected={(on) => s.setWithSymbols(on)} />
+        </div>
+        <TactileButton
+          label="刷新随机密钥"
+          icon={ic('refresh')}
+          expand
+          color={c.info}
+          onTap={() => s._rollPassword()}
+        />
+      </VerazCard>
+    </div>
+  );
+}
