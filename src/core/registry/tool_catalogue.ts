@@ -155,9 +155,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('functions'),
       aliases: ['解方程', '一元二次方程', '方程组求解', 'Equation'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('quadratic_matrix_solver'),
-        ), // EquationSolverToolPage
+        import('../../tools/calc/equation_solver/equation_solver_tool').then((m) => m.EquationSolverToolPage),
     }),
     new ToolDefinition({
       id: 'geometry_area_vol',
@@ -177,7 +175,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('bar_chart'),
       aliases: ['方差计算', '标准差', '排列组合', 'Statistics'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('statistics_lab')), // StatisticsLabToolPage
+        import('../../tools/calc/statistics_lab/statistics_lab_tool').then((m) => m.StatisticsLabToolPage),
     }),
     new ToolDefinition({
       id: 'discount_margin_roi',
