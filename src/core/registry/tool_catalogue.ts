@@ -165,7 +165,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('view_in_ar'),
       aliases: ['面积计算', '体积计算', '几何公式', 'Geometry'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('geometry_area_vol')), // GeometryCalcToolPage
+        import('../../tools/calc/geometry_calc/geometry_calc_tool').then((m) => m.GeometryCalcToolPage),
     }),
     new ToolDefinition({
       id: 'statistics_lab',
@@ -194,8 +194,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('school'),
       aliases: ['绩点计算', '加权平均分', '期末分数', 'GPA'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('gpa_exam_score')), // GpaScoreToolPage
+      builder: () => import('../../tools/calc/gpa_score/gpa_score_tool').then((m) => m.GpaScoreToolPage),
     }),
     new ToolDefinition({
       id: 'electricity_tier_calc',
