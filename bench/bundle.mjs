@@ -17,7 +17,8 @@ const js = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>
 );
 const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
 
-const BUDGET_KB = { js: 90, css: 15 };
+// The catalogue of every tool's texts is part of the first load.
+const BUDGET_KB = { js: 120, css: 15 };
 let over = false;
 for (const [kind, files] of [
   ['js', js],
