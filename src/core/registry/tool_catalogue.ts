@@ -94,8 +94,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('monitor_weight'),
       aliases: ['BMI计算', '标准体重', '保质期计算', '宠物年龄'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('life_calc')), // LifeCalcToolPage
+      builder: () => import('../../tools/calc/life_calc/life_calc_tool').then((m) => m.LifeCalcToolPage),
     }),
     new ToolDefinition({
       id: 'split_bill_calc',
@@ -225,8 +224,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('bloodtype'),
       aliases: ['血型遗传', '孩子血型', 'ABO血型', 'Rh阴性'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('blood_heredity_calc')), // BloodTypeToolPage
+      builder: () => import('../../tools/calc/blood_type/blood_type_tool').then((m) => m.BloodTypeToolPage),
     }),
     new ToolDefinition({
       id: 'cooking_ratio_scale',
