@@ -234,7 +234,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('cake'),
       aliases: ['模具换算', '烘焙百分比', '杯勺转克', 'Baking'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('cooking_ratio_scale')), // BakingScaleToolPage
+        import('../../tools/calc/baking_scale/baking_scale_tool').then((m) => m.BakingScaleToolPage),
     }),
     new ToolDefinition({
       id: 'home_reno_material',
@@ -244,7 +244,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('handyman'),
       aliases: ['装修计算器', '瓷砖用量', '刷墙涂料', '空调匹数'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('home_reno_material')), // HomeRenoMaterialToolPage
+        import('../../tools/calc/home_reno/home_reno_tool').then((m) => m.HomeRenoMaterialToolPage),
     }),
     new ToolDefinition({
       id: 'apr_irr_truth',
