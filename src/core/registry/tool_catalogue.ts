@@ -64,8 +64,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('account_tree'),
       aliases: ['亲戚关系', '称谓计算器', '三姑六婆', 'Kinship'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('kinship_calc')), // KinshipToolPage
+      builder: () => import('../../tools/calc/kinship/kinship_tool').then((m) => m.KinshipToolPage),
     }),
     new ToolDefinition({
       id: 'mortgage_calc',
