@@ -122,8 +122,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('date_range'),
       aliases: ['日期计算', '天数计算', '年龄计算', '虚岁'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('date_age_calc')), // DateAgeToolPage
+      builder: () => import('../../tools/calc/date_age/date_age_tool').then((m) => m.DateAgeToolPage),
     }),
     new ToolDefinition({
       id: 'fuel_trip_calc',
