@@ -261,8 +261,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('electrical_services'),
       aliases: ['电线平方', '空开选型', '电压降', '电源功率计算'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('wire_psu_gauge')), // WirePsuGaugeToolPage
+      builder: () => import('../../tools/calc/wire_psu/wire_psu_tool').then((m) => m.WirePsuGaugeToolPage),
     }),
     new ToolDefinition({
       id: 'photo_dof_fov',
