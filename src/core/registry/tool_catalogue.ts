@@ -211,9 +211,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('child_friendly'),
       aliases: ['预产期计算', '孕周计算', '排卵期', '安全期'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('pregnancy_ovulation_calc'),
-        ), // PregnancyCycleToolPage
+        import('../../tools/calc/pregnancy_cycle/pregnancy_cycle_tool').then((m) => m.PregnancyCycleToolPage),
     }),
     new ToolDefinition({
       id: 'blood_heredity_calc',
@@ -270,8 +268,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('camera'),
       aliases: ['景深计算', '等效焦距', '超焦距', 'DOF'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('photo_dof_fov')), // PhotoDofFovToolPage
+      builder: () => import('../../tools/calc/photo_dof/photo_dof_tool').then((m) => m.PhotoDofFovToolPage),
     }),
     // image (图片图像): 31
     new ToolDefinition({
