@@ -73,8 +73,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('real_estate_agent'),
       aliases: ['房贷计算', '月供计算', '等额本息', 'Mortgage'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('mortgage_calc')), // MortgageToolPage
+      builder: () => import('../../tools/calc/mortgage/mortgage_tool').then((m) => m.MortgageToolPage),
     }),
     new ToolDefinition({
       id: 'radix_random',
@@ -102,8 +101,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('receipt_long'),
       aliases: ['AA制', '聚餐分账', '单价对比', 'Split Bill'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('split_bill_calc')), // SplitBillToolPage
+      builder: () => import('../../tools/calc/split_bill/split_bill_tool').then((m) => m.SplitBillToolPage),
     }),
     new ToolDefinition({
       id: 'compound_tax_calc',
