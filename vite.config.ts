@@ -47,9 +47,26 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    // The Node host answers everything under /host and the stand-ins during development.
-    proxy: {
-      '/host': 'http://127.0.0.1:4173',
-    },
+    // The Node host answers the host API and the stand-ins during development.
+    proxy: Object.fromEntries(
+      [
+        '/host',
+        '/config',
+        '/api',
+        '/OAuthQq',
+        '/OAuthWx',
+        '/DeleteUser',
+        '/standin',
+        '/ios',
+        '/newapis',
+        '/updatelog.txt',
+        '/app-release.apk',
+        '/logo216.png',
+        '/yhxy.html',
+        '/yszc.html',
+        '/cjwt.html',
+        '/feedback.html',
+      ].map((p) => [p, 'http://127.0.0.1:4173']),
+    ),
   },
 });

@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildAppServer } from '../server/app.ts';
+import { registerStandins } from '../server/standins/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +26,9 @@ export default async function setup(project: TestProject) {
     throw new Error('dist/ is missing: run `npm run build` first');
   await build({ configFile: join(root, 'e2e/vite.harness.config.ts') });
   const app = await buildAppServer({ distDir });
+  // The stand-ins keep their accounts in a folder of this run only.
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorlin-standin-'));
+  await registerStandins(app, { dataDir });
   await app.register(fastifyStatic, {
     root: join(root, '.harness-dist'),
     prefix: '/__harness/',
@@ -37,5 +42,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
   return async () => {
     await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }

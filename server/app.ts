@@ -14,13 +14,22 @@ export interface AppServerOptions {
 const HASHED_PREFIX = '/assets/build/';
 
 /** Paths that belong to the host API and the stand-ins; never answered with the app page. */
-const SERVICE_PREFIXES = ['/host/', '/api/', '/config/', '/newapis/', '/ios/', '/OAuth', '/DeleteUser'];
+const SERVICE_PREFIXES = [
+  '/host/',
+  '/api/',
+  '/config/',
+  '/newapis/',
+  '/ios/',
+  '/OAuth',
+  '/DeleteUser',
+  '/standin/',
+];
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
   // Tools call public services (exchange rates, IP look-up) straight from the page.

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppServer } from './app.ts';
+import { registerStandins } from './standins/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +15,10 @@ async function main(): Promise<void> {
   const port = Number.parseInt(process.env.PORT ?? '4173', 10);
   const host = process.env.HOST ?? '127.0.0.1';
   const app = await buildAppServer({ distDir });
+  const dataDir = process.env.QUORLIN_DATA_DIR ?? join(root, 'data');
+  // The Vite dev server (npm run dev) shows the app on its own origin and proxies to this one.
+  const devOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+  await registerStandins(app, { dataDir, allowedRedirectOrigins: devOrigins });
   await app.listen({ port: Number.isFinite(port) ? port : 4173, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

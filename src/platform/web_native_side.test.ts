@@ -68,17 +68,13 @@ describe('vibration', () => {
 });
 
 describe('methods the browser cannot do', () => {
-  it.each([
-    'setScreenBrightness',
-    'openAppSettings',
-    'extractVideoFrames',
-    'qqLogin',
-    'isQQInstalled',
-    'nope',
-  ])('%s is not implemented', (method) => {
-    const { side } = install();
-    expect(side.handle({ method, arguments: null })).toBe(notImplemented);
-  });
+  it.each(['setScreenBrightness', 'openAppSettings', 'extractVideoFrames', 'nope'])(
+    '%s is not implemented',
+    (method) => {
+      const { side } = install();
+      expect(side.handle({ method, arguments: null })).toBe(notImplemented);
+    },
+  );
 
   it('installApk fails for a file that is not in the temporary directory', async () => {
     install();

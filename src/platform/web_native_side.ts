@@ -15,6 +15,7 @@ import {
   PlatformException,
 } from './method_channel';
 import { NoiseMeter } from './noise_meter';
+import { QqWebLogin } from './social_login';
 import { Torch } from './torch';
 import { browserVibrate, type VibrateFn, VibrationPlayer } from './vibration';
 import { ScreenWakeLock } from './wake_lock';
@@ -44,6 +45,8 @@ export interface WebNativeSideDeps {
   deepLinks: DeepLinks;
   geolocation: Geolocation | null;
   permissions: Permissions | null;
+  /** QQ sign-in through the authorisation page in a popup. */
+  qq: { isConfigured(): boolean; login(): Promise<{ openid: string; accessToken: string }> };
 }
 
 function _defaultDeps(): WebNativeSideDeps {
@@ -57,6 +60,7 @@ function _defaultDeps(): WebNativeSideDeps {
     deepLinks: new DeepLinks(),
     geolocation: nav?.geolocation ?? null,
     permissions: nav?.permissions ?? null,
+    qq: new QqWebLogin(),
   };
 }
 
@@ -232,8 +236,9 @@ export class WebNativeSide {
       },
       // Their own modules answer these once they exist.
       extractVideoFrames: () => notImplemented,
-      isQQInstalled: () => notImplemented,
-      qqLogin: () => notImplemented,
+      // "Installed" means QQ web sign-in is configured; the login runs in a popup.
+      isQQInstalled: () => this.deps.qq.isConfigured(),
+      qqLogin: () => this.deps.qq.login(),
     };
   }
 

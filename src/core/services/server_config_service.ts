@@ -1,14 +1,26 @@
 /**
  * The remote configuration as the app holds it, its cache in the key-value store, and the calls
- * to the maker's configuration service. The network calls answer as an unreachable server does
- * (no configuration, the built-in quote of the day, nothing reported) until the configuration
- * client is connected.
+ * to the maker's configuration server, user and telemetry API and data proxy: the configuration,
+ * the update log and package, the daily quote, the launch report and the install id. Also the
+ * one request helper (common headers, time-outs) that the account service shares.
  */
+import {
+  deleteTemporaryFile,
+  makeFile,
+  readTemporaryFile,
+  TEMPORARY_DIRECTORY,
+  writeTemporaryFile,
+} from '../../platform/export_files';
 import type { KeyValueStore } from '../../platform/kv_store';
-import { configServerUrl, Settings } from './settings';
+import { StateError } from './native_bridge';
+import { configServerUrl, dataProxyUrl, Settings, userApiUrl } from './settings';
 
 /** Key of the cached configuration (JSON text of `RemoteConfigData.toCacheJson`). */
 export const REMOTE_CONFIG_CACHE_KEY = 'quorlin_remote_config_v6';
+/** Key of the random install id. */
+export const INSTALL_DEVICE_ID_KEY = 'quorlin_install_device_id_v6';
+/** The version the launch report names. */
+export const TELEMETRY_APP_VERSION = '6.0.0';
 
 /** The quotes shown until a daily quote arrives, and instead of one that does not. */
 export const BUILT_IN_DAILY_QUOTES: readonly string[] = Object.freeze([
@@ -20,10 +32,122 @@ export const BUILT_IN_DAILY_QUOTES: readonly string[] = Object.freeze([
   '慢品人间烟火色，闲观万事岁月长。',
 ]);
 
+// ---- failures ----------------------------------------------------------------------------------
+
 /** A stored or received value that does not have the expected shape. */
 export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
+
+/** A request that did not finish within its time. */
+export class TimeoutException extends Error {
+  override readonly name = 'TimeoutException';
+}
+
+/** The request could not be made or its answer not be read (offline, refused, reset). */
+export class HttpClientException extends Error {
+  override readonly name = 'HttpClientException';
+}
+
+// ---- requests ----------------------------------------------------------------------------------
+
+type _Fetch = typeof fetch;
+let _fetchOverride: _Fetch | null = null;
+
+/** Replaces the HTTP client of every request of the maker's services (null restores `fetch`). */
+export function setHttpClientForTests(client: _Fetch | null): void {
+  _fetchOverride = client;
+}
+
+function _fetch(): _Fetch {
+  return _fetchOverride ?? globalThis.fetch.bind(globalThis);
+}
+
+function _knownOffline(): boolean {
+  return _fetchOverride === null && globalThis.navigator?.onLine === false;
+}
+
+/** The one header set of every request to the maker's services. */
+export function commonRequestHeaders(): Record<string, string> {
+  return {
+    Charset: 'UTF-8',
+    'User-Name': Settings.apiUserName,
+    Sign: Settings.apiSign,
+    'X-Quorlin-Telemetry': 'v6',
+  };
+}
+
+export interface MakerRequest {
+  method?: 'GET' | 'POST';
+  /** Fields of a URL-encoded form body, in order (POST only). */
+  form?: ReadonlyArray<readonly [string, string]>;
+  /** The whole exchange, answer body included, must end within this time. */
+  timeoutMs: number;
+}
+
+export interface MakerResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+/**
+ * One request to a maker's service with the common headers. Rejects with `TimeoutException`
+ * when the time runs out and `HttpClientException` when there is no answer; any status answers.
+ */
+export async function sendMakerRequest(url: string, req: MakerRequest): Promise<MakerResponse> {
+  // The browser knows it is offline: no request that can only fail (and litter the console).
+  if (_knownOffline()) throw new HttpClientException('offline');
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeoutMs);
+  const headers: Record<string, string> = commonRequestHeaders();
+  let body: string | undefined;
+  if (req.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    body = new URLSearchParams(req.form.map(([k, v]) => [k, v])).toString();
+  }
+  try {
+    const res = await _fetch()(url, {
+      method: req.method ?? 'GET',
+      headers,
+      body,
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, body: bytes };
+  } catch (e) {
+    if (timedOut) throw new TimeoutException(`no answer within ${req.timeoutMs} ms`);
+    throw new HttpClientException(e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Strict UTF-8; malformed bytes are a `FormatError`. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatError('the answer is not valid UTF-8');
+  }
+}
+
+/** UTF-8 JSON; malformed text is a `FormatError`. */
+export function decodeJson(bytes: Uint8Array): unknown {
+  const text = decodeUtf8(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FormatError('the answer is not JSON');
+  }
+}
+
+// ---- configuration -----------------------------------------------------------------------------
 
 type _JsonMap = Readonly<Record<string, unknown>>;
 
@@ -37,6 +161,11 @@ function _textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
+}
+
+/** The text form of a present value; undefined for absent and null (the default applies). */
+function _presentText(v: unknown): string | undefined {
+  return v === undefined || v === null ? undefined : _textOf(v);
 }
 
 /** One carousel banner; a kept banner always has an image. */
@@ -76,6 +205,31 @@ export interface RemoteConfigFields {
   banners: readonly BannerItem[];
 }
 
+/** A sign-in switch: off only for the exact text "关闭". */
+function _switchOn(v: unknown): boolean {
+  return v === undefined || v === null || _textOf(v) !== '关闭';
+}
+
+/** The "关闭功能" rule: objects give their content then their id; null is skipped. */
+function _contentList(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  const out: string[] = [];
+  const add = (text: string) => {
+    const t = text.trim();
+    if (t !== '') out.push(t);
+  };
+  for (const element of v) {
+    if (element === null) continue;
+    if (_isMap(element)) {
+      add(_textOf(element.content));
+      add(_textOf(element.id));
+    } else {
+      add(_textOf(element));
+    }
+  }
+  return out;
+}
+
 /** The remote configuration (immutable). */
 export class RemoteConfigData {
   readonly latestVersion: string;
@@ -109,12 +263,46 @@ export class RemoteConfigData {
   /** What the app uses before any fetch and whenever the cache is missing or unreadable. */
   static readonly builtInDefault = new RemoteConfigData();
 
+  /** The server's payload (Chinese keys); a root that is not an object is a `FormatError`. */
+  static parseServerPayload(text: string): RemoteConfigData {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new FormatError('Unexpected ServerConfig JSON shape');
+    }
+    if (!_isMap(decoded)) throw new FormatError('Unexpected ServerConfig JSON shape');
+    const m = decoded;
+    const banners = Array.isArray(m.轮播列表)
+      ? m.轮播列表
+          .filter(_isMap)
+          .map((b) => new BannerItem(_textOf(b.轮播图片).trim(), _textOf(b.轮播地址).trim()))
+          .filter((b) => b.imageUrl !== '')
+      : [];
+    const announcements = Array.isArray(m.公告)
+      ? m.公告
+          .filter(_isMap)
+          .map((a) => _textOf(a.content).trim())
+          .filter((t) => t !== '')
+      : [];
+    return new RemoteConfigData({
+      banners,
+      latestVersion: _presentText(m.最新版本),
+      updateTitle: _presentText(m.更新标题),
+      updateContent: _presentText(m.更新内容),
+      updateUrl: _presentText(m.更新地址),
+      officialSiteUrl: _presentText(m.官网地址),
+      qqGroupKey: _presentText(m.群KEY),
+      wechatLoginEnabled: _switchOn(m.微信登录),
+      qqLoginEnabled: _switchOn(m.QQ登录),
+      announcements,
+      disabledToolNames: _contentList(m.关闭功能),
+    });
+  }
+
   /** Builds the configuration from its cache form; a list field of another type is a `FormatError`. */
   static fromCacheJson(map: _JsonMap): RemoteConfigData {
-    const text = (key: string): string | undefined => {
-      const v = map[key];
-      return v === undefined || v === null ? undefined : _textOf(v);
-    };
+    const text = (key: string): string | undefined => _presentText(map[key]);
     const textList = (key: string): string[] => {
       const v = map[key];
       if (v === undefined || v === null) return [];
@@ -159,6 +347,28 @@ export class RemoteConfigData {
       banners: this.banners.map((b) => b.toJson()),
     };
   }
+
+  /** The hint under the signed-out profile header. */
+  profileLoginHint(): string {
+    const names: string[] = [];
+    if (this.wechatLoginEnabled) names.push('微信');
+    if (this.qqLoginEnabled) names.push('QQ');
+    if (names.length === 0) return '登录后可同步您的个人资料';
+    return `支持${names.join('、')}登录，同步您的个人资料`;
+  }
+}
+
+/**
+ * An address from the remote configuration in the form it may be opened in (banner targets,
+ * the official site): only web pages, never another scheme; null when refused.
+ */
+export function openableRemoteUrl(url: string): string | null {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A dotted version as numbers, or null when it cannot be read. */
@@ -176,11 +386,23 @@ function _parseVersion(text: string): number[] | null {
   return parts;
 }
 
-/** Calls to the maker's configuration service; static members only, no state in memory. */
+function _hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Calls to the maker's services; static members only, no state in memory. */
 export class ServerConfigService {
-  /** The freshly fetched configuration, or null; the server is not reachable from this build yet. */
-  static async fetchRemote(_prefs: KeyValueStore): Promise<RemoteConfigData | null> {
-    return null;
+  /** The freshly fetched configuration, cached; null on every failure (the cache stays as it was). */
+  static async fetchRemote(prefs: KeyValueStore): Promise<RemoteConfigData | null> {
+    try {
+      const res = await sendMakerRequest(configServerUrl('/config/'), { timeoutMs: 2800 });
+      if (res.status !== 200 || res.body.length === 0) return null;
+      const config = RemoteConfigData.parseServerPayload(decodeUtf8(res.body));
+      await prefs.setString(REMOTE_CONFIG_CACHE_KEY, JSON.stringify(config.toCacheJson()));
+      return config;
+    } catch {
+      return null;
+    }
   }
 
   /** The cached configuration, or the built-in default when it is missing or unreadable. */
@@ -196,8 +418,20 @@ export class ServerConfigService {
     }
   }
 
-  /** The daily quote; with no quote service reachable, the built-in quote of the day. */
+  /** The daily quote of the data proxy, else the built-in quote of the day; never fails. */
   static async fetchDailyQuote(): Promise<string> {
+    try {
+      const res = await sendMakerRequest(dataProxyUrl('/ios/onetext.php'), { timeoutMs: 3000 });
+      if (res.status === 200) {
+        const decoded = decodeJson(res.body);
+        if (_isMap(decoded) && decoded.text !== undefined && decoded.text !== null) {
+          const text = _textOf(decoded.text).trim();
+          if (text !== '') return text;
+        }
+      }
+    } catch {
+      // The built-in quote stands in.
+    }
     return ServerConfigService.builtInQuoteFor(new Date());
   }
 
@@ -206,8 +440,47 @@ export class ServerConfigService {
     return BUILT_IN_DAILY_QUOTES[date.getDate() % BUILT_IN_DAILY_QUOTES.length];
   }
 
-  /** Reports the launch; nothing is sent while the telemetry service is not reachable. */
-  static async reportAppLaunch(_prefs: KeyValueStore, _uid: string): Promise<void> {}
+  /** The install id: kept once made ("dev_" and 24 hexadecimal digits). */
+  static async ensureInstallDeviceId(prefs: KeyValueStore): Promise<string> {
+    const stored = await prefs.getString(INSTALL_DEVICE_ID_KEY);
+    if (stored !== null && stored.length >= 12) return stored;
+    const id = `dev_${_hex(crypto.getRandomValues(new Uint8Array(12)))}`;
+    await prefs.setString(INSTALL_DEVICE_ID_KEY, id);
+    return id;
+  }
+
+  /** Reports the launch; the answer is not read and every failure is ignored. */
+  static async reportAppLaunch(prefs: KeyValueStore, uid: string): Promise<void> {
+    try {
+      const deviceId = await ServerConfigService.ensureInstallDeviceId(prefs);
+      await sendMakerRequest(userApiUrl('/api/telemetry'), {
+        method: 'POST',
+        form: [
+          ['event', 'launch'],
+          ['platform', 'Android'],
+          ['device_id', deviceId],
+          ['uid', uid],
+          ['app_version', TELEMETRY_APP_VERSION],
+        ],
+        timeoutMs: 2500,
+      });
+    } catch {
+      // Nothing to report to anyone.
+    }
+  }
+
+  /**
+   * The update log, trimmed. A bad status or an empty log is the state error "更新日志暂时无法加载";
+   * time-outs and network failures pass up.
+   */
+  static async fetchUpdateLog(): Promise<string> {
+    const res = await sendMakerRequest(configServerUrl('/updatelog.txt'), { timeoutMs: 5000 });
+    if (res.status === 200) {
+      const text = decodeUtf8(res.body).trim();
+      if (text !== '') return text;
+    }
+    throw new StateError('更新日志暂时无法加载');
+  }
 
   /** Whether `remote` is a later version than `installed`; an unreadable version is never newer. */
   static isRemoteVersionNewer(installed: string, remote: string): boolean {
@@ -221,4 +494,173 @@ export class ServerConfigService {
     }
     return false;
   }
+}
+
+// ---- update package ----------------------------------------------------------------------------
+
+/** "quorlin_" + the version with anything outside [a-zA-Z0-9_-] as "_" ("latest" when empty) + ".apk". */
+export function updatePackageFileName(latestVersion: string): string {
+  const version = latestVersion.trim().replace(/[^a-zA-Z0-9_-]/g, '_');
+  return `quorlin_${version === '' ? 'latest' : version}.apk`;
+}
+
+/** Path of the package of a version in the temporary directory. */
+export function updatePackagePath(latestVersion: string): string {
+  return `${TEMPORARY_DIRECTORY}/${updatePackageFileName(latestVersion)}`;
+}
+
+function _isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** The package address may be fetched: https, or plain http to the stand-in on this machine. */
+export function isAllowedPackageUrl(url: string): boolean {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'https:' || (u.protocol === 'http:' && _isLoopbackHost(u.hostname));
+  } catch {
+    return false;
+  }
+}
+
+/** The announced length of an answer's body as it arrives; 0 when unknown. */
+function _announcedLength(res: Response): number {
+  const encoding = (res.headers.get('content-encoding') ?? '').trim().toLowerCase();
+  // A compressed answer announces the compressed length, not the bytes the stream yields.
+  if (encoding !== '' && encoding !== 'identity') return 0;
+  const raw = (res.headers.get('content-length') ?? '').trim();
+  if (!/^\d{1,15}$/.test(raw)) return 0;
+  return Number(raw);
+}
+
+export interface UpdateDownloadOptions {
+  /** After each chunk: bytes so far and the announced total (0 when the server gave none). */
+  onProgress?: (received: number, total: number) => void;
+  /** Aborting stops the download; the promise then rejects with the signal's `AbortError`. */
+  signal?: AbortSignal;
+  /** Longest wait for the answer's head (20 s). */
+  headTimeoutMs?: number;
+  /** Longest wait between two chunks of the body (30 s). */
+  idleTimeoutMs?: number;
+}
+
+export interface DownloadedPackage {
+  /** Path of the complete package in the temporary directory. */
+  path: string;
+  bytes: number;
+}
+
+function _abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The download was aborted', 'AbortError');
+}
+
+/**
+ * Downloads the update package. The package is kept under its final path only once complete:
+ * its byte count must match the announced length, and a download that fails leaves at most
+ * the partial file (".part") behind, never a path that an install would take. Failures are
+ * state errors whose message describes them for the user; an abort rejects with `AbortError`.
+ */
+export async function downloadUpdatePackage(
+  url: string,
+  latestVersion: string,
+  opts: UpdateDownloadOptions = {},
+): Promise<DownloadedPackage> {
+  const { signal, onProgress } = opts;
+  const headTimeoutMs = opts.headTimeoutMs ?? 20_000;
+  const idleTimeoutMs = opts.idleTimeoutMs ?? 30_000;
+  const target = url.trim();
+  if (!isAllowedPackageUrl(target)) throw new StateError('更新地址不是安全的 https 链接');
+  if (signal?.aborted) throw _abortError(signal);
+  if (_knownOffline()) throw new StateError('当前没有网络连接');
+
+  const name = updatePackageFileName(latestVersion);
+  const finalPath = `${TEMPORARY_DIRECTORY}/${name}`;
+  const partName = `${name}.part`;
+  deleteTemporaryFile(finalPath);
+
+  const controller = new AbortController();
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  let timedOut: string | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, message: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = message;
+      controller.abort();
+    }, ms);
+  };
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  const fail = (e: unknown): never => {
+    if (signal?.aborted) throw _abortError(signal);
+    if (timedOut !== null) throw new StateError(timedOut);
+    if (e instanceof StateError) throw e;
+    throw new StateError(`网络连接异常（${e instanceof Error ? e.message : String(e)}）`);
+  };
+
+  try {
+    arm(headTimeoutMs, '服务器响应超时');
+    let res: Response;
+    try {
+      // The signing headers go to the maker's own server only, never to a mirror elsewhere.
+      const headers =
+        new URL(target).origin === new URL(configServerUrl('/')).origin ? commonRequestHeaders() : {};
+      res = await _fetch()(target, {
+        headers,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch (e) {
+      return fail(e);
+    }
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => {});
+      throw new StateError(`下载响应异常 (${res.status})`);
+    }
+    const total = _announcedLength(res);
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        arm(idleTimeoutMs, '下载中断：长时间没有收到新的数据');
+        let step: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+        try {
+          step = await reader.read();
+        } catch (e) {
+          return fail(e);
+        }
+        if (step.done) break;
+        chunks.push(step.value);
+        received += step.value.byteLength;
+        if (total > 0 && received > total) {
+          await reader.cancel().catch(() => {});
+          throw new StateError(`安装包大小与声明不符（已收到 ${received} 字节，应为 ${total} 字节）`);
+        }
+        onProgress?.(received, total);
+      }
+    }
+    clearTimeout(timer);
+    if (signal?.aborted) throw _abortError(signal);
+    if (total > 0 && received !== total) {
+      throw new StateError(`安装包不完整（已收到 ${received} 字节，应为 ${total} 字节）`);
+    }
+    if (received === 0) throw new StateError('安装包为空');
+    deleteTemporaryFile(`${TEMPORARY_DIRECTORY}/${partName}`);
+    const path = writeTemporaryFile(makeFile(name, chunks));
+    return { path, bytes: received };
+  } catch (e) {
+    // What arrived stays as the partial file; the final path stays empty.
+    if (chunks.length > 0) writeTemporaryFile(makeFile(partName, chunks));
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/** Whether a complete package is still at `path` (the sheet's "install again" check). */
+export function updatePackageExists(path: string): boolean {
+  return readTemporaryFile(path) !== null;
 }

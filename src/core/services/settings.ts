@@ -1,7 +1,7 @@
 /**
- * Endpoints and domains of the maker's services. The defaults are the local stand-ins on the
- * app's own origin, so the app works out of the box; a build points them elsewhere through
- * `VITE_QUORLIN_*` variables.
+ * Endpoints, request-signing header values and social sign-in ids of the maker's services. The
+ * defaults are the local stand-ins on the app's own origin, so the app works out of the box; a
+ * build points them elsewhere through `VITE_QUORLIN_*` variables (see the README).
  */
 
 const _env = import.meta.env as Record<string, unknown>;
@@ -9,6 +9,12 @@ const _env = import.meta.env as Record<string, unknown>;
 function _setting(name: string, fallback: string): string {
   const v = _env[name];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+/** A setting that may be switched off by setting it to "-" (an empty variable keeps the default). */
+function _optional(name: string, fallback: string): string {
+  const v = _setting(name, fallback);
+  return v === '-' ? '' : v;
 }
 
 function _sameOrigin(): string {
@@ -35,20 +41,61 @@ function _httpsHostOf(url: string): string {
   }
 }
 
-const configServerBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_CONFIG_SERVER', _sameOrigin()));
+const appOrigin = _sameOrigin();
+const configServerBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_CONFIG_SERVER', appOrigin));
+const userApiBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_USER_API', appOrigin));
+const dataProxyBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_DATA_PROXY', appOrigin));
 
 export const Settings = {
   /** The maker's configuration and account server (scheme and host, no trailing slash). */
   configServerBase,
+  /** The maker's user and telemetry API (scheme and host, no trailing slash). */
+  userApiBase,
+  /** The data proxy in front of the data service (scheme and host, no trailing slash). */
+  dataProxyBase,
   /** The root page of the maker's mobile web site. */
   officialSiteUrl: _setting('VITE_QUORLIN_OFFICIAL_SITE', `${configServerBase}/`),
+  /** The maker's feedback page. */
+  feedbackUrl: _setting('VITE_QUORLIN_FEEDBACK_URL', `${configServerBase}/feedback.html`),
+  /** Host of QQ's group-join page. */
+  qqGroupJoinHost: _setting('VITE_QUORLIN_QQ_GROUP_HOST', 'qm.qq.com'),
   /** QQ's avatar image domain: its http addresses are upgraded to https. */
   qqAvatarDomain: _setting('VITE_QUORLIN_QQ_AVATAR_DOMAIN', 'qlogo.cn').toLowerCase(),
   /** The maker's own domain: its http addresses are upgraded to https. */
   makerDomain: _setting('VITE_QUORLIN_MAKER_DOMAIN', _httpsHostOf(configServerBase)).toLowerCase(),
+
+  /** Value of the `User-Name` header sent to the maker's services. */
+  apiUserName: _setting('VITE_QUORLIN_API_USER_NAME', 'quorlin'),
+  /** Value of the `Sign` header sent to the maker's services. */
+  apiSign: _setting('VITE_QUORLIN_API_SIGN', 'quorlin-local-standin'),
+
+  /** The app page the authorisation pages send their answer to; must be on the app's origin. */
+  oauthRedirectUrl: _setting('VITE_QUORLIN_OAUTH_REDIRECT', `${appOrigin}/oauth_callback.html`),
+  /** QQ web sign-in: application id and authorisation page ("-" switches QQ sign-in off). */
+  qqAppId: _optional('VITE_QUORLIN_QQ_APP_ID', 'quorlin-standin'),
+  qqAuthorizeUrl: _optional('VITE_QUORLIN_QQ_AUTHORIZE_URL', `${appOrigin}/standin/qq/authorize`),
+  /**
+   * Where the openid of a QQ access token is looked up when the authorisation answer does not
+   * carry it (QQ's own flow); the stand-in's answer carries it, so empty by default.
+   */
+  qqOpenIdUrl: _optional('VITE_QUORLIN_QQ_OPENID_URL', ''),
+  /** WeChat web sign-in: application id, universal link and authorisation page. */
+  wechatAppId: _optional('VITE_QUORLIN_WECHAT_APP_ID', 'wx-quorlin-standin'),
+  wechatUniversalLink: _setting('VITE_QUORLIN_WECHAT_UNIVERSAL_LINK', `${appOrigin}/`),
+  wechatAuthorizeUrl: _optional('VITE_QUORLIN_WECHAT_AUTHORIZE_URL', `${appOrigin}/standin/wechat/authorize`),
 } as const;
 
 /** An address on the configuration server; `path` starts with "/". */
 export function configServerUrl(path: string): string {
   return `${Settings.configServerBase}${path}`;
+}
+
+/** An address on the user and telemetry API; `path` starts with "/". */
+export function userApiUrl(path: string): string {
+  return `${Settings.userApiBase}${path}`;
+}
+
+/** An address on the data proxy; `path` starts with "/". */
+export function dataProxyUrl(path: string): string {
+  return `${Settings.dataProxyBase}${path}`;
 }
