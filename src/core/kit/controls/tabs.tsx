@@ -314,6 +314,8 @@ export function TabView({
 
 export interface VerazTabsProps {
   tabs: string[];
+  /** The selected tab when the caller holds it (a page state); otherwise the tabs hold it. */
+  index?: number;
   initialIndex?: number;
   onChanged?: (index: number) => void;
   children: ReactNode[];
@@ -321,25 +323,30 @@ export interface VerazTabsProps {
   height?: number;
   /** Space between the bar and the pages; 12 by default. */
   gap?: number;
+  /** The bar's own box; by default it stands 8 below the app bar and 16 in from the sides. */
   barStyle?: CSSProperties;
   className?: string;
   style?: CSSProperties;
 }
 
-/** A tab bar over a tab view, holding the selected index itself. */
+const _BAR_INSET: CSSProperties = { margin: '8px 16px 0' };
+
+/** A tab bar over a swipeable tab view: the body of every tabbed tool page. */
 export function VerazTabs({
   tabs,
+  index: heldIndex,
   initialIndex = 0,
   onChanged,
   children,
   swipeable,
   height,
   gap = 12,
-  barStyle,
+  barStyle = _BAR_INSET,
   className,
   style,
 }: VerazTabsProps) {
-  const [index, setIndex] = useState(initialIndex);
+  const [ownIndex, setIndex] = useState(initialIndex);
+  const index = heldIndex ?? ownIndex;
   const base = useId();
   const change = (i: number) => {
     setIndex(i);

@@ -1,11 +1,9 @@
-import { useId } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import {
   ChoiceChip,
   SegmentedControl,
-  TabView,
   VerazIconButton,
-  VerazTabBar,
+  VerazTabs,
   VerazTextField,
 } from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
@@ -45,22 +43,11 @@ const _TABS = ['模具尺寸与烘焙百分比', '杯勺体积 ↔ 克重换算'
 export function BakingScaleToolPage() {
   const s = usePageState(() => new _BakingScaleToolPageState());
   const c = useVeraz();
-  const idBase = useId();
   return (
     <ToolPageScaffold toolId="cooking_ratio_scale">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <VerazTabBar
-          tabs={_TABS}
-          index={s.tab}
-          onChanged={(i) => s.setTab(i)}
-          idBase={idBase}
-          style={{ flex: 'none', margin: '0 16px' }}
-        />
-        <div style={{ flex: 'none', height: 12 }} />
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={idBase}>
-          {[_buildRecipeScaleTab(s, c), _buildDensityTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildRecipeScaleTab(s, c), _buildDensityTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

@@ -1,13 +1,6 @@
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import {
-  ChoiceChip,
-  FilterChip,
-  FitLabel,
-  TabView,
-  VerazTabBar,
-  VerazTextField,
-} from '../../../core/kit/controls';
+import { ChoiceChip, FilterChip, FitLabel, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { showDatePicker } from '../../../core/kit/date_picker';
 import { Icon, ic } from '../../../core/kit/icon';
 import { formatYmd, startOfDay } from '../../../core/kit/local_date';
@@ -65,22 +58,11 @@ function _today(): Date {
 export function DateAgeToolPage() {
   const s = usePageState(() => new _DateAgeToolPageState());
   const c = useVeraz();
-  const idBase = useId();
   return (
     <ToolPageScaffold toolId="date_age_calc">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <VerazTabBar
-          tabs={_TABS}
-          index={s.tab}
-          onChanged={(i) => s.setTab(i)}
-          idBase={idBase}
-          style={{ flex: 'none', margin: '0 16px' }}
-        />
-        <div style={{ flex: 'none', height: 12 }} />
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={idBase}>
-          {[_buildIntervalTab(s, c), _buildAgeBirthdayTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildIntervalTab(s, c), _buildAgeBirthdayTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

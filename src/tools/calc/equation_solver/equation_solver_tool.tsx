@@ -1,11 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  ChoiceChip,
-  SegmentedControl,
-  TabView,
-  VerazTabBar,
-  VerazTextField,
-} from '../../../core/kit/controls';
+import { ChoiceChip, SegmentedControl, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { DASH } from '../../../core/kit/num';
@@ -33,7 +27,6 @@ import { _ParabolaPainter } from './parabola_painter';
 import { _fmt, solveQuadratic, vietaLine } from './quadratic_engine';
 
 const _TABS = ['一元二次方程', '线性方程组 (2×2 / 3×3)'];
-const _TABS_ID = 'equation-solver-tabs';
 
 /** 2x + y − z = 8, −3x − y + 2z = −11, −2x + y + 2z = −3. */
 const _EXAMPLE_MATRIX = [
@@ -58,14 +51,9 @@ export function EquationSolverToolPage() {
   const c = useVeraz();
   return (
     <ToolPageScaffold toolId="quadratic_matrix_solver">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ flex: 'none', padding: '8px 16px 0' }}>
-          <VerazTabBar tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID} />
-        </div>
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
-          {[_buildQuadraticTab(s, c), _buildLinearSystemTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildQuadraticTab(s, c), _buildLinearSystemTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

@@ -1,6 +1,6 @@
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, TabView, VerazTabBar, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { ic } from '../../../core/kit/icon';
 import { DASH } from '../../../core/kit/num';
@@ -61,15 +61,11 @@ const _WHITE: Argb = 0xffffffff;
 export function FractionPrimeToolPage() {
   const s = usePageState(() => new _FractionPrimeToolPageState());
   const c = useVeraz();
-  const idBase = useId();
   return (
     <ToolPageScaffold toolId="scientific_fraction_gcd">
-      <div style={{ flex: 'none', padding: '8px 16px 0' }}>
-        <VerazTabBar tabs={_TABS} index={s.tabIndex} onChanged={(i) => s.setTab(i)} idBase={idBase} />
-      </div>
-      <TabView index={s.tabIndex} onChanged={(i) => s.setTab(i)} idBase={idBase} style={{ marginTop: 12 }}>
+      <VerazTabs tabs={_TABS} index={s.tabIndex} onChanged={(i) => s.setTab(i)}>
         {[_buildFractionTab(s, c), _buildPrimeTab(s, c)]}
-      </TabView>
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

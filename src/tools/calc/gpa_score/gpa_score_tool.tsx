@@ -1,11 +1,9 @@
-import { useId } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import {
   ChoiceChip,
-  TabView,
   VerazIconButton,
   VerazSlider,
-  VerazTabBar,
+  VerazTabs,
   VerazTextField,
 } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
@@ -60,22 +58,11 @@ const _TARGET_PRESETS: readonly (readonly [label: string, value: string])[] = [
 export function GpaScoreToolPage() {
   const s = usePageState(() => new _GpaScoreToolPageState());
   const c = useVeraz();
-  const idBase = useId();
   return (
     <ToolPageScaffold toolId="gpa_exam_score">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <VerazTabBar
-          tabs={_TABS}
-          index={s.tab}
-          onChanged={(i) => s.setTab(i)}
-          idBase={idBase}
-          style={{ flex: 'none', margin: '0 16px' }}
-        />
-        <div style={{ flex: 'none', height: 12 }} />
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={idBase}>
-          {[_buildGpaTab(s, c), _buildTargetExamTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildGpaTab(s, c), _buildTargetExamTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

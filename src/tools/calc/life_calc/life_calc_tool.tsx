@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ChoiceChip, SegmentedControl, TabView, VerazSlider, VerazTabBar } from '../../../core/kit/controls';
+import { ChoiceChip, SegmentedControl, VerazSlider, VerazTabs } from '../../../core/kit/controls';
 import { showDatePicker } from '../../../core/kit/date_picker';
 import { Icon, ic } from '../../../core/kit/icon';
 import { formatYmd } from '../../../core/kit/local_date';
@@ -30,7 +30,6 @@ import {
 } from './life_calc_engine';
 
 const _TABS = ['BMI标准体重', '保质期计算', '爱宠年龄'];
-const _TABS_ID = 'life-calc-tabs';
 
 /** Body mass index, food expiry and a pet's age in human years. */
 export function LifeCalcToolPage() {
@@ -38,14 +37,9 @@ export function LifeCalcToolPage() {
   const c = useVeraz();
   return (
     <ToolPageScaffold toolId="life_calc">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 'none', padding: '8px 16px 4px' }}>
-          <VerazTabBar tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID} />
-        </div>
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
-          {[_buildBmiTab(s, c), _buildShelfLifeTab(s, c), _buildPetTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildBmiTab(s, c), _buildShelfLifeTab(s, c), _buildPetTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { LinearProgress, TabView, VerazSlider, VerazTabBar } from '../../../core/kit/controls';
+import { LinearProgress, VerazSlider, VerazTabs } from '../../../core/kit/controls';
 import { showDatePicker } from '../../../core/kit/date_picker';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, ic } from '../../../core/kit/icon';
@@ -36,7 +36,6 @@ import {
 } from './pregnancy_cycle_engine';
 
 const _TABS = ['预产期与孕检时间轴', '生理周期与易孕窗口'];
-const _TABS_ID = 'pregnancy-cycle-tabs';
 
 const _DISCLAIMER =
   '健康参考说明：生理排卵及胎儿发育受个体差异、作息与内分泌波动影响，以上日历推算仅供日常健康记录参考，不作为临床医学诊断或避孕依据。';
@@ -47,14 +46,9 @@ export function PregnancyCycleToolPage() {
   const c = useVeraz();
   return (
     <ToolPageScaffold toolId="pregnancy_ovulation_calc">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ flex: 'none', padding: '0 16px' }}>
-          <VerazTabBar tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID} />
-        </div>
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
-          {[s._buildPregnancyTab(c), s._buildCycleTab(c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[s._buildPregnancyTab(c), s._buildCycleTab(c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

@@ -1,12 +1,5 @@
 import type { CSSProperties } from 'react';
-import {
-  ChoiceChip,
-  FilterChip,
-  TabView,
-  VerazSlider,
-  VerazTabBar,
-  VerazTextField,
-} from '../../../core/kit/controls';
+import { ChoiceChip, FilterChip, VerazSlider, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
@@ -23,7 +16,6 @@ import { RADIX_BASES, RADIX_ROWS, type RadixBase, radixRowValues } from './radix
 import { drawNumbers, makePassword, type RandomSource, secureRandom } from './random_engine';
 
 const _TABS = ['全进制实时转换', '随机数与密钥生成'];
-const _TABS_ID = 'radix-random-tabs';
 
 /** Integers in any of five bases at once; random draws from any range, and passwords. */
 export function RadixRandomToolPage() {
@@ -31,20 +23,9 @@ export function RadixRandomToolPage() {
   const c = useVeraz();
   return (
     <ToolPageScaffold toolId="radix_random">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 'none', padding: '8px 16px 4px' }}>
-          <VerazTabBar
-            tabs={_TABS}
-            index={s.tab}
-            onChanged={(i) => s.setTab(i)}
-            height={36}
-            idBase={_TABS_ID}
-          />
-        </div>
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
-          {[_buildConversionTab(s, c), _buildRandomTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} height={36}>
+        {[_buildConversionTab(s, c), _buildRandomTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

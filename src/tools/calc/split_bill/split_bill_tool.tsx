@@ -3,9 +3,8 @@ import { copyText } from '../../../core/kit/clipboard';
 import {
   ChoiceChip,
   FilterChip,
-  TabView,
   VerazIconButton,
-  VerazTabBar,
+  VerazTabs,
   VerazTextField,
 } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
@@ -53,7 +52,6 @@ import {
 } from './unit_price_engine';
 
 const _TABS = ['聚餐分账', '单价对比'];
-const _TABS_ID = 'split-bill-tabs';
 
 const _INITIAL_MEMBERS = ['张三', '李四', '王五', '赵六'];
 
@@ -63,14 +61,9 @@ export function SplitBillToolPage() {
   const c = useVeraz();
   return (
     <ToolPageScaffold toolId="split_bill_calc">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 'none', padding: '8px 16px 4px' }}>
-          <VerazTabBar tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID} />
-        </div>
-        <TabView index={s.tab} onChanged={(i) => s.setTab(i)} idBase={_TABS_ID}>
-          {[_buildSplitBillTab(s, c), _buildUnitCompareTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
+        {[_buildSplitBillTab(s, c), _buildUnitCompareTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }

@@ -1,6 +1,6 @@
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, TabView, VerazTabBar, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
@@ -43,21 +43,11 @@ const _SAMPLES: readonly { label: string; text: string }[] = [
 export function StatisticsLabToolPage() {
   const s = usePageState(() => new _StatisticsLabToolPageState());
   const c = useVeraz();
-  const idBase = useId();
   return (
     <ToolPageScaffold toolId="statistics_lab">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <VerazTabBar
-          tabs={_TABS}
-          index={s.tabIndex}
-          onChanged={(i) => s.setTab(i)}
-          idBase={idBase}
-          style={{ flex: 'none', margin: '4px 16px 0' }}
-        />
-        <TabView index={s.tabIndex} onChanged={(i) => s.setTab(i)} idBase={idBase}>
-          {[_buildDescriptiveTab(s, c), _buildRegressionTab(s, c)]}
-        </TabView>
-      </div>
+      <VerazTabs tabs={_TABS} index={s.tabIndex} onChanged={(i) => s.setTab(i)}>
+        {[_buildDescriptiveTab(s, c), _buildRegressionTab(s, c)]}
+      </VerazTabs>
     </ToolPageScaffold>
   );
 }
