@@ -54,6 +54,14 @@ export async function openApp(
     timezoneId: 'Asia/Shanghai',
     hasTouch: (opts.viewport ?? PHONE).width < 600,
   });
+  // The test machine has no internet: requests to other hosts hang as on an unreachable
+  // network, so pages take their own time-outs and fallbacks (a refused request would make
+  // Chromium log a console error that is not the page's).
+  const origin = new URL(baseUrl()).origin;
+  await context.route(
+    (url) => url.origin !== origin && url.protocol.startsWith('http'),
+    () => {},
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

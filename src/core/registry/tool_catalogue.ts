@@ -55,7 +55,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('currency_exchange'),
       aliases: ['人民币大写', '大写金额转换', '汇率换算', 'Currency'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('rmb_currency')), // RmbCurrencyToolPage
+        import('../../tools/calc/rmb_currency/rmb_currency_tool').then((m) => m.RmbCurrencyToolPage),
     }),
     new ToolDefinition({
       id: 'kinship_calc',
@@ -129,8 +129,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('ev_station'),
       aliases: ['油耗计算', '电车充电费', '路费分摊', 'Fuel Cost'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('fuel_trip_calc')), // FuelTripToolPage
+      builder: () => import('../../tools/calc/fuel_trip/fuel_trip_tool').then((m) => m.FuelTripToolPage),
     }),
     new ToolDefinition({
       id: 'scientific_fraction_gcd',
