@@ -160,7 +160,9 @@ describe('tools', () => {
     for (let i = 0; i < all.length; i += 17) {
       await openFromVault(page, all[i].id);
       // The content column is 880 wide, centred.
-      const column = (await page.getByTestId('tool-body').locator(':scope > div').boundingBox())!;
+      const body = page.getByTestId('tool-body').locator(':scope > div');
+      await body.waitFor();
+      const column = (await body.boundingBox())!;
       expect(column.width).toBe(880);
       expect(column.x).toBeCloseTo((DESKTOP.width - 880) / 2, 0);
       await back(page);

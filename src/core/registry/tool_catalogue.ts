@@ -179,7 +179,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('sell'),
       aliases: ['满减计算', '折扣计算', '毛利率计算', 'ROI'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('discount_margin_roi')), // DiscountMarginToolPage
+        import('../../tools/calc/discount_margin/discount_margin_tool').then((m) => m.DiscountMarginToolPage),
     }),
     new ToolDefinition({
       id: 'gpa_exam_score',
@@ -247,7 +247,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('request_quote'),
       aliases: ['分期利率', '真实年化', 'IRR计算', 'APR'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('apr_irr_truth')), // AprIrrTruthToolPage
+        import('../../tools/calc/apr_irr_truth/apr_irr_truth_tool').then((m) => m.AprIrrTruthToolPage),
     }),
     new ToolDefinition({
       id: 'wire_psu_gauge',
