@@ -160,10 +160,10 @@ describe('tools', () => {
     for (let i = 0; i < all.length; i += 17) {
       await openFromVault(page, all[i].id);
       // The content column is 880 wide, centred.
+      // The body is replaced once the page's chunk has loaded: measure until it settles.
       const body = page.getByTestId('tool-body').locator(':scope > div');
-      await body.waitFor();
+      await expect.poll(async () => (await body.boundingBox())?.width).toBe(880);
       const column = (await body.boundingBox())!;
-      expect(column.width).toBe(880);
       expect(column.x).toBeCloseTo((DESKTOP.width - 880) / 2, 0);
       await back(page);
     }

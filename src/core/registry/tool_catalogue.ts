@@ -111,7 +111,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('trending_up'),
       aliases: ['个税计算', '到手工资', '五险一金', '复利计算'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('compound_tax_calc')), // CompoundTaxToolPage
+        import('../../tools/calc/compound_tax/compound_tax_tool').then((m) => m.CompoundTaxToolPage),
     }),
     new ToolDefinition({
       id: 'date_age_calc',
@@ -198,7 +198,9 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('bolt'),
       aliases: ['电费计算', '阶梯电价', '电器耗电', 'kWh'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('electricity_tier_calc')), // ElectricityBillToolPage
+        import('../../tools/calc/electricity_bill/electricity_bill_tool').then(
+          (m) => m.ElectricityBillToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'pregnancy_ovulation_calc',
