@@ -14,7 +14,7 @@ const TITLE = '大写金额与汇率';
 
 /**
  * Opens the tool the way `openTool` does, with the public exchange-rate service answered by
- * `service` from the start: the page asks it as it opens, and a test must not depend on
+ * `service` from the start and the data proxy unreachable: the page asks it as it opens, and a test must not depend on
  * whether the machine has internet (a real connection failure is also logged by the browser).
  */
 async function openWithService(
@@ -27,6 +27,9 @@ async function openWithService(
     asked.push(route.request().url());
     service(route);
   });
+  // The data proxy's market snapshot, the second source, is unreachable too: the client then
+  // gives its built-in snapshot.
+  await opened.context.route('**/ios/homedata.php', () => {});
   const { page } = opened;
   await acceptPrivacy(page);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
@@ -88,16 +91,16 @@ describe('rmb_currency', () => {
     await expect.poll(() => asked).toEqual(['https://open.er-api.com/v6/latest/USD']);
     await refreshSettled(page);
     await page.getByText('内置基准汇率', { exact: true }).waitFor();
-    expect(await rowValue(page, 'CNY').textContent()).toBe('722.00');
+    expect(await rowValue(page, 'CNY').textContent()).toBe('718.00');
     expect(await rowValue(page, 'KRW').textContent()).toBe('139000.00');
 
     await page.getByRole('combobox', { name: '基准货币' }).selectOption({ label: 'EUR · 欧元 €' });
-    await expect.poll(() => rowValue(page, 'CNY').textContent()).toBe('784.78');
+    await expect.poll(() => rowValue(page, 'CNY').textContent()).toBe('780.43');
     expect(await rowValue(page, 'EUR').textContent()).toBe('100.00');
 
     // A tapped row becomes the base, with its own value as the amount.
     await page.getByRole('button', { name: /^CNY / }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: '换算金额' }).inputValue()).toBe('784.78');
+    await expect.poll(() => page.getByRole('textbox', { name: '换算金额' }).inputValue()).toBe('780.43');
     await expect
       .poll(() => page.getByRole('combobox', { name: '基准货币' }).locator('option:checked').textContent())
       .toBe('CNY · 人民币 ¥');
@@ -121,7 +124,7 @@ describe('rmb_currency', () => {
     await refreshSettled(page);
     expect(asked).toHaveLength(1);
     await page.getByText('内置基准汇率', { exact: true }).waitFor();
-    expect(await rowValue(page, 'CNY').textContent()).toBe('722.00');
+    expect(await rowValue(page, 'CNY').textContent()).toBe('718.00');
 
     // Ten usable codes, THB missing: THB keeps its built-in rate.
     service = answer({

@@ -1,15 +1,15 @@
 /**
  * The local stand-ins of the maker's services, mounted on the app's own server under the
  * paths the app's settings point at by default: the configuration and account server, the
- * user and telemetry API, the QQ and WeChat authorisation pages and the data proxy's daily
- * quote. A build pointed at the real services (see the README) does not use them.
+ * user and telemetry API, the QQ and WeChat authorisation pages, the data proxy and the public
+ * exchange-rate service. A build pointed at the real services (see the README) does not use them.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { AccountStore } from './account_store.ts';
 import { configServer } from './config_server.ts';
-import { dailyQuote } from './daily_quote.ts';
+import { dataProxy, type TianApiUpstream, tianApiUpstreamFromEnv } from './data_proxy.ts';
 import { AuthorizationGrants, oauthPages } from './oauth_pages.ts';
 import { type TelemetryEvent, userApi } from './user_api.ts';
 
@@ -20,6 +20,11 @@ export interface StandinOptions {
   configFile?: string;
   /** Origins besides the server's own that the authorisation pages may answer to. */
   allowedRedirectOrigins?: readonly string[];
+  /**
+   * The real data service the data proxy forwards to; by default `QUORLIN_TIANAPI_BASE` and
+   * `QUORLIN_TIANAPI_KEY` from the environment, and sample answers when they are not set.
+   */
+  tianApiUpstream?: TianApiUpstream | null;
 }
 
 export interface Standins {
@@ -58,7 +63,10 @@ export async function registerStandins(app: FastifyInstance, opts: StandinOption
     });
     await scope.register(userApi, { accounts, telemetry });
     await scope.register(oauthPages, { grants, allowedRedirectOrigins: opts.allowedRedirectOrigins });
-    await scope.register(dailyQuote);
+    await scope.register(dataProxy, {
+      contentDir: STANDIN_CONTENT_DIR,
+      upstream: opts.tianApiUpstream === undefined ? tianApiUpstreamFromEnv() : opts.tianApiUpstream,
+    });
   });
   return { accounts, grants, telemetry };
 }

@@ -45,6 +45,8 @@ const appOrigin = _sameOrigin();
 const configServerBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_CONFIG_SERVER', appOrigin));
 const userApiBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_USER_API', appOrigin));
 const dataProxyBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_DATA_PROXY', appOrigin));
+const apiUserName = _setting('VITE_QUORLIN_API_USER_NAME', 'quorlin');
+const apiSign = _setting('VITE_QUORLIN_API_SIGN', 'quorlin-local-standin');
 
 export const Settings = {
   /** The maker's configuration and account server (scheme and host, no trailing slash). */
@@ -65,9 +67,13 @@ export const Settings = {
   makerDomain: _setting('VITE_QUORLIN_MAKER_DOMAIN', _httpsHostOf(configServerBase)).toLowerCase(),
 
   /** Value of the `User-Name` header sent to the maker's services. */
-  apiUserName: _setting('VITE_QUORLIN_API_USER_NAME', 'quorlin'),
+  apiUserName,
   /** Value of the `Sign` header sent to the maker's services. */
-  apiSign: _setting('VITE_QUORLIN_API_SIGN', 'quorlin-local-standin'),
+  apiSign,
+  /** Value of the `User-Name` header sent to the data proxy (the maker's other servers' by default). */
+  dataProxyUserName: _setting('VITE_QUORLIN_DATA_PROXY_USER_NAME', apiUserName),
+  /** The request signature (`SIGN` / `Sign` headers) sent to the data proxy. */
+  dataProxySign: _setting('VITE_QUORLIN_DATA_PROXY_SIGN', apiSign),
 
   /** The app page the authorisation pages send their answer to; must be on the app's origin. */
   oauthRedirectUrl: _setting('VITE_QUORLIN_OAUTH_REDIRECT', `${appOrigin}/oauth_callback.html`),

@@ -1,0 +1,140 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type DataProxyOptions, dataProxy, tianApiUpstreamFromEnv } from './data_proxy.ts';
+import { STANDIN_CONTENT_DIR } from './index.ts';
+
+// 00:30 on 2025-07-20 in Beijing, still the 19th in UTC.
+const NOW = new Date('2025-07-19T16:30:00Z');
+
+let app: FastifyInstance;
+
+async function start(opts: Partial<DataProxyOptions> = {}) {
+  app = Fastify();
+  await app.register(dataProxy, { contentDir: STANDIN_CONTENT_DIR, now: () => NOW, ...opts });
+  await app.ready();
+}
+
+afterEach(async () => {
+  await app?.close();
+});
+
+const passThrough = (path: string) => `/newapis/?url=${encodeURIComponent(path)}`;
+const get = async (url: string) => {
+  const res = await app.inject({ url });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown>, headers: res.headers };
+};
+
+describe('pass-through', () => {
+  it.each([
+    ['no url', '/newapis/'],
+    ['an unlisted path', passThrough('/jokes/index?')],
+    ['a listed path with a trailing slash', passThrough('/lishi/index/?')],
+    ['another host', passThrough('//evil.example/lishi/index?')],
+    ['a relative path', passThrough('lishi/index?')],
+    ['a key of the caller', passThrough('/lishi/index?key=mine')],
+    ['an unlisted parameter', passThrough('/oilprice/index?prov=%E5%8C%97%E4%BA%AC&city=x')],
+  ])('refuses %s', async (_name, url) => {
+    await start();
+    const res = await get(url);
+    expect([res.status, res.body.code]).toEqual([403, 403]);
+  });
+
+  it('answers a listed path from the sample data, with code 250 when it has nothing', async () => {
+    await start();
+    const found = await get(passThrough('/lajifenlei/index?word=%E7%94%B5%E6%B1%A0'));
+    expect(found.body.code).toBe(200);
+    const rows = (found.body.result as { list: { name: string; type: number }[] }).list;
+    expect(rows.map((r) => [r.name, r.type])).toContainEqual(['充电电池', 1]);
+    const missing = await get(passThrough('/chengyu/index?word=%E6%97%A0'));
+    expect([missing.status, missing.body.code]).toEqual([200, 250]);
+  });
+
+  it("takes today's history on Beijing's calendar", async () => {
+    await start();
+    const res = await get(passThrough('/lishi/index?'));
+    const rows = (res.body.result as { list: { lsdate: string }[] }).list;
+    expect(rows.map((r) => r.lsdate)).toEqual(['1969-07-20']);
+    expect((await get('/ios/lishi.php')).body.context).toMatch(/^1969-07-20 \S/);
+  });
+
+  it('forwards to the upstream with its key added there, and never echoes the key', async () => {
+    const asked: string[] = [];
+    const upstreamBody = '{"code":200,"msg":"success","result":{"prov":"广东","p92":"7.30"}}';
+    let failing = false;
+    await start({
+      upstream: { base: 'https://up.example', key: 's3cret' },
+      fetch: async (input) => {
+        asked.push(String(input));
+        if (failing) throw new Error(`connect ECONNREFUSED ${String(input)}`);
+        return new Response(upstreamBody);
+      },
+    });
+    const res = await app.inject({ url: passThrough('/oilprice/index?prov=%E5%B9%BF%E4%B8%9C') });
+    expect(res.body).toBe(upstreamBody);
+    const target = new URL(asked[0]);
+    expect(target.origin + target.pathname).toBe('https://up.example/oilprice/index');
+    expect(Object.fromEntries(target.searchParams)).toEqual({ prov: '广东', key: 's3cret' });
+
+    failing = true;
+    const down = await app.inject({ url: passThrough('/lishi/index?') });
+    expect(down.statusCode).toBe(502);
+    expect(down.body).not.toContain('s3cret');
+  });
+
+  it.each([
+    [
+      { QUORLIN_TIANAPI_BASE: 'https://apis.example/', QUORLIN_TIANAPI_KEY: ' k ' },
+      { base: 'https://apis.example', key: 'k' },
+    ],
+    [{ QUORLIN_TIANAPI_BASE: 'https://apis.example' }, null],
+    [{ QUORLIN_TIANAPI_KEY: 'k' }, null],
+  ])('reads the upstream from the environment %j', (env, upstream) => {
+    expect(tianApiUpstreamFromEnv(env)).toEqual(upstream);
+  });
+});
+
+describe('own endpoints', () => {
+  type Weather = {
+    district: string;
+    loc_source: string;
+    temperature: string;
+    forecasts: {
+      city: string;
+      province: string;
+      casts: { date: string; daytemp: string; nighttemp: string; dayweather: string }[];
+    }[];
+  };
+
+  it.each([
+    ['a district by name', '?city=%E6%B5%A6%E4%B8%9C%E6%96%B0%E5%8C%BA', 'manual', '上海市', '浦东新区'],
+    ['a position', '?lat=22.54000&lng=114.06000', 'gps', '深圳市', '福田区'],
+    ['the caller’s address', '', 'ip', '北京市', ''],
+    ['an unknown place by its own name', '?city=%E6%9F%90%E5%8E%BF', 'manual', '某县', ''],
+  ])('gives the weather for %s', async (_name, query, source, city, district) => {
+    await start();
+    const w = (await get(`/ios/amap/${query}`)).body as unknown as Weather;
+    expect([w.loc_source, w.forecasts[0].city, w.district]).toEqual([source, city, district]);
+    const casts = w.forecasts[0].casts;
+    expect(casts.map((d) => d.date)).toEqual(['2025-07-20', '2025-07-21', '2025-07-22', '2025-07-23']);
+    for (const d of casts) expect(Number(d.nighttemp)).toBeLessThan(Number(d.daytemp));
+    const t = Number(w.temperature);
+    expect(t).toBeGreaterThanOrEqual(Number(casts[0].nighttemp));
+    expect(t).toBeLessThanOrEqual(Number(casts[0].daytemp));
+  });
+
+  it('gives gold and exchange rates, the daily sentence and the public rate table', async () => {
+    await start();
+    const market = (await get('/ios/homedata.php')).body;
+    expect(market.au9999).toBeTypeOf('number');
+    for (const k of ['usd', 'jpy', 'rub']) expect(Number(market[k])).toBeGreaterThan(0);
+    expect(market.updatetime).toBe('2025-07-20 00:00');
+    expect((await get('/ios/onetext.php')).body.text).toMatch(/\S/);
+
+    const rates = await get('/v6/latest/USD');
+    expect(rates.headers['access-control-allow-origin']).toBe('*');
+    const table = rates.body.rates as Record<string, number>;
+    const codes = ['CNY', 'USD', 'HKD', 'EUR', 'JPY', 'GBP', 'KRW', 'SGD', 'AUD', 'CAD', 'THB'];
+    for (const code of codes) expect(table[code]).toBeGreaterThan(0);
+    expect(table.USD).toBe(1);
+  });
+});
