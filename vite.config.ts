@@ -25,6 +25,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,json,txt,tsv,mp3,wav,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The host API and the maker's services (and their stand-ins) never get the app page.
         navigateFallbackDenylist: [
           /^\/host\//,
           /^\/api\//,
@@ -32,6 +33,14 @@ export default defineConfig({
           /^\/newapis\//,
           /^\/ios\//,
           /^\/__harness\//,
+          /^\/standin\//,
+          /^\/OAuth/,
+          /^\/DeleteUser/,
+          /^\/oauth_callback\.html/,
+          /^\/(yhxy|yszc|cjwt|feedback)\.html$/,
+          /^\/updatelog\.txt$/,
+          /^\/app-release\.apk$/,
+          /^\/logo216\.png$/,
         ],
       },
     }),

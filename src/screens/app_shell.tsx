@@ -21,8 +21,11 @@ import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { ToolPageScaffold } from '../tools/common/tool_scaffold';
 import { showFirstLaunchPrivacySheet } from './privacy_sheet';
+import { ProfileScreen } from './profile_screen';
+import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
 import { VaultScreen } from './vault_screen';
+import { WidgetStudioScreen } from './widget_studio_screen';
 
 /** Index of the all-tools page in the shell. */
 export const VAULT_TAB_INDEX = 1;
@@ -143,11 +146,6 @@ function TabTitlePage({ title, children }: { title: string; children?: ReactNode
   );
 }
 
-/** The home tab until its screen is built; it already takes the shell's two callbacks. */
-function StudioPlaceholder(_props: { onOpenTool: (tool: ToolDefinition) => void; onSearchTap: () => void }) {
-  return <TabTitlePage title="首页" />;
-}
-
 /** The Zen tab until its screen is built; it is told whether it is the page on screen. */
 function ZenPlaceholder({ isActive }: { isActive: boolean }) {
   return (
@@ -157,10 +155,6 @@ function ZenPlaceholder({ isActive }: { isActive: boolean }) {
   );
 }
 
-function ProfilePlaceholder() {
-  return <TabTitlePage title="我的" />;
-}
-
 // ---- the shell ----------------------------------------------------------------------------------
 
 class _AppShellState extends PageState {
@@ -168,6 +162,8 @@ class _AppShellState extends PageState {
   readonly searchFocusNode = this.own(new FocusNode());
   /** The privacy sheet has been scheduled in this run. */
   privacyPromptShown = false;
+  /** The privacy sheet once shown; ends when it is answered. */
+  privacySheet: Promise<void> | null = null;
   /** The remote version the update check last ran for. */
   lastPromptedVersion = '';
   updateSheetOpen = false;
@@ -201,8 +197,9 @@ class _AppShellState extends PageState {
   /** Runs after every render; only schedules, for after the frame and in this order. */
   checkPendingIntents(app: AppState): void {
     const link = app.consumePendingDeepLink();
-    if (link !== null) {
-      // The widget studio is not part of the app yet: its intent is dropped like any unknown one.
+    if (link === 'widget_studio') {
+      this._afterFrame(() => void this._openWidgetStudio());
+    } else if (link !== null) {
       const tab = parseTabLink(link);
       if (tab !== null && tab >= 0 && tab <= 3 && tab !== this.currentIndex) {
         this._afterFrame(() => this.select(tab));
@@ -211,7 +208,9 @@ class _AppShellState extends PageState {
 
     if (app.ready && !app.privacyConsented && !this.privacyPromptShown) {
       this.privacyPromptShown = true;
-      this._afterFrame(() => void this._showFirstLaunchPrivacySheet());
+      this._afterFrame(() => {
+        this.privacySheet = this._showFirstLaunchPrivacySheet().catch(() => {});
+      });
     }
 
     const config = app.remoteConfig;
@@ -233,6 +232,15 @@ class _AppShellState extends PageState {
     this.timer(0, () => {
       if (this.mounted) action();
     });
+  }
+
+  /**
+   * A page pushed over the privacy sheet would hide it (and fetch before consent): a studio
+   * link that arrives while the sheet is up waits until it is answered.
+   */
+  private async _openWidgetStudio(): Promise<void> {
+    await this.privacySheet;
+    if (this.mounted) void Navigator.push(<WidgetStudioScreen />, { ariaLabel: '桌面小组件' });
   }
 
   private async _showFirstLaunchPrivacySheet(): Promise<void> {
@@ -289,10 +297,10 @@ export function AppShell() {
 
   const selected = s.currentIndex;
   const pages: ReactNode[] = [
-    <StudioPlaceholder key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
+    <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
     <VaultScreen key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} />,
     <ZenPlaceholder key="zen" isActive={selected === 2} />,
-    <ProfilePlaceholder key="profile" />,
+    <ProfileScreen key="profile" />,
   ];
   const nav: GlassNavigationProps = { selectedIndex: selected, onSelect: s.select, items: SHELL_NAV_ITEMS };
   const rail = spec.useSideNavigationRail;

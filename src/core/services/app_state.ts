@@ -376,9 +376,12 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Clears the account, favourites and recents; pins, theme, consent and merit stay. */
-  async deleteUserAccount(): Promise<void> {
-    await this.accountService.deleteAccount(this.account);
+  /**
+   * Clears the account, favourites and recents; pins, theme, consent and merit stay. The local
+   * wipe happens whatever the server said; true only when the server confirmed the deletion.
+   */
+  async deleteUserAccount(): Promise<boolean> {
+    const confirmed = await this.accountService.deleteAccount(this.account);
     this.account = UserAccount.empty;
     this.favorites = [];
     this.recents = [];
@@ -386,6 +389,7 @@ export class AppState extends ChangeNotifier {
     await this._write((p) => p.remove(FAVORITES_KEY));
     await this._write((p) => p.remove(RECENTS_KEY));
     this.notifyListeners();
+    return confirmed;
   }
 
   /** Hands the settings to the native side and holds them even when it answers false. */
