@@ -30,7 +30,8 @@ describe('fuel_trip_calc', () => {
     // At 358 px of content the two small cards stand side by side.
     const perKm = await page.getByText('¥ 0.55 / km', { exact: true }).boundingBox();
     const fillUp = await page.getByText('¥ 247.86', { exact: true }).boundingBox();
-    expect(perKm!.y).toBeCloseTo(fillUp!.y, 0);
+    // Side by side (stacked they would be a readout's height apart); text metrics shift a pixel.
+    expect(Math.abs(perKm!.y - fillUp!.y)).toBeLessThan(2);
 
     await page.getByRole('textbox', { name: '行驶里程' }).fill('600');
     await expect.poll(consumption).toBe('5.40');

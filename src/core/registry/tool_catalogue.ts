@@ -1419,7 +1419,9 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('local_gas_station'),
       aliases: ['油价查询', '黄金价格', '天气预报', '历史上的今天'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('tianapi_live_hub')), // TianApiLiveHubToolPage
+        import('../../tools/life/tianapi_live_hub/tianapi_live_hub_tool').then(
+          (m) => m.TianApiLiveHubToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'tianapi_query',
@@ -1429,7 +1431,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('manage_search'),
       aliases: ['AI垃圾分类', '手机号查询', 'whois查询', '域名归属', '百家姓起源', '星座运势'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('tianapi_query')), // TianApiQueryToolPage
+        import('../../tools/life/tianapi_query/tianapi_query_tool').then((m) => m.TianApiQueryToolPage),
     }),
     new ToolDefinition({
       id: 'lunar_calendar',
