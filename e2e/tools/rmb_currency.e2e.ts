@@ -88,7 +88,7 @@ describe('rmb_currency', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('壹拾万零壹元整');
 
     await page.getByRole('tab', { name: '多币种汇率换算' }).click();
-    await expect.poll(() => asked).toEqual(['https://open.er-api.com/v6/latest/USD']);
+    await expect.poll(() => asked).toEqual([`${baseUrl()}/v6/latest/USD`]);
     await refreshSettled(page);
     await page.getByText('内置基准汇率', { exact: true }).waitFor();
     expect(await rowValue(page, 'CNY').textContent()).toBe('718.00');

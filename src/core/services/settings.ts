@@ -45,6 +45,7 @@ const appOrigin = _sameOrigin();
 const configServerBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_CONFIG_SERVER', appOrigin));
 const userApiBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_USER_API', appOrigin));
 const dataProxyBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_DATA_PROXY', appOrigin));
+const exchangeRateBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_EXCHANGE_RATE_BASE', appOrigin));
 const apiUserName = _setting('VITE_QUORLIN_API_USER_NAME', 'quorlin');
 const apiSign = _setting('VITE_QUORLIN_API_SIGN', 'quorlin-local-standin');
 
@@ -55,6 +56,8 @@ export const Settings = {
   userApiBase,
   /** The data proxy in front of the data service (scheme and host, no trailing slash). */
   dataProxyBase,
+  /** The public exchange-rate service the currency tool asks first (scheme and host). */
+  exchangeRateBase,
   /** The root page of the maker's mobile web site. */
   officialSiteUrl: _setting('VITE_QUORLIN_OFFICIAL_SITE', `${configServerBase}/`),
   /** The maker's feedback page. */
