@@ -160,11 +160,15 @@ describe('tools', () => {
     for (let i = 0; i < all.length; i += 17) {
       await openFromVault(page, all[i].id);
       // The content column is 880 wide, centred.
-      // The body is replaced once the page's chunk has loaded: measure until it settles.
+      // The frame is drawn again once the page's chunk has loaded: measure in one read, until
+      // it settles.
       const body = page.getByTestId('tool-body').locator(':scope > div');
-      await expect.poll(async () => (await body.boundingBox())?.width).toBe(880);
-      const column = (await body.boundingBox())!;
-      expect(column.x).toBeCloseTo((DESKTOP.width - 880) / 2, 0);
+      await expect
+        .poll(async () => {
+          const box = await body.boundingBox();
+          return box && { width: box.width, x: Math.round(box.x) };
+        })
+        .toEqual({ width: 880, x: (DESKTOP.width - 880) / 2 });
       await back(page);
     }
     expect(errors).toEqual([]);
