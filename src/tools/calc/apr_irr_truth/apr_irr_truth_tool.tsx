@@ -1,6 +1,6 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, VerazSwitchTile, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, VerazSwitchTile } from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
 import { DASH, toFixed } from '../../../core/kit/num';
 import { PageState, usePageState } from '../../../core/kit/page_state';
@@ -19,6 +19,7 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { LabeledNumField } from '../../common/labeled_num_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import {
   _evaluateRisk,
@@ -194,41 +195,8 @@ function _buildRateBars(c: VerazColors, r: _IrrResult) {
   );
 }
 
-// _numField: a component because the label above names the field through its id.
-function NumField({ controller, label, unit }: { controller: TextController; label: string; unit: string }) {
-  const c = useVeraz();
-  const id = useId();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 0' }}>
-      <label
-        htmlFor={id}
-        style={{
-          fontSize: 12,
-          fontWeight: 600,
-          lineHeight: '16px',
-          color: cssColor(c.inkSoft),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </label>
-      <VerazTextField
-        id={id}
-        controller={controller}
-        keyboard="decimal"
-        className={styles.denseField}
-        style={{ marginTop: 6 }}
-        monoValue={{ ...DarodEvizi.mono(15, { color: c.ink }), lineHeight: '20px' }}
-        suffix={<span style={{ fontSize: 12, fontWeight: 400, color: cssColor(c.inkFaint) }}>{unit}</span>}
-      />
-    </div>
-  );
-}
-
 function _numField(controller: TextController, label: string, unit: string) {
-  return <NumField controller={controller} label={label} unit={unit} />;
+  return <LabeledNumField controller={controller} label={label} unit={unit} className={styles.denseField} />;
 }
 
 function _buildInputs(s: _AprIrrTruthToolPageState, c: VerazColors) {

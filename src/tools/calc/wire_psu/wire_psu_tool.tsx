@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
-import { ChoiceChip, VerazSlider, VerazSwitchTile, VerazTextField } from '../../../core/kit/controls';
+import type { CSSProperties, ReactNode } from 'react';
+import { ChoiceChip, VerazSlider, VerazSwitchTile } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
 import { DASH, roundHalfAwayFromZero, roundTo, toFixed } from '../../../core/kit/num';
@@ -14,6 +14,7 @@ import {
   withOpacity,
 } from '../../../core/theme/veraz_theme';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
+import { LabeledNumField } from '../../common/labeled_num_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _kLargestPsu, calcPcPsu, type PcPsuResult } from './psu_engine';
 import {
@@ -226,41 +227,8 @@ function _buildTabBar(s: _WirePsuGaugeToolPageState, c: VerazColors) {
   );
 }
 
-// _numField: a component because the label above names the field through its id.
-function NumField({ controller, label, unit }: { controller: TextController; label: string; unit: string }) {
-  const c = useVeraz();
-  const id = useId();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 0' }}>
-      <label
-        htmlFor={id}
-        style={{
-          fontSize: 12,
-          fontWeight: 600,
-          lineHeight: '16px',
-          color: cssColor(c.inkSoft),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </label>
-      <VerazTextField
-        id={id}
-        controller={controller}
-        keyboard="decimal"
-        className={styles.denseField}
-        style={{ marginTop: 6 }}
-        monoValue={{ ...DarodEvizi.mono(15, { color: c.ink }), lineHeight: '20px' }}
-        suffix={<span style={{ fontSize: 12, fontWeight: 400, color: cssColor(c.inkFaint) }}>{unit}</span>}
-      />
-    </div>
-  );
-}
-
 function _numField(controller: TextController, label: string, unit: string) {
-  return <NumField controller={controller} label={label} unit={unit} />;
+  return <LabeledNumField controller={controller} label={label} unit={unit} className={styles.denseField} />;
 }
 
 function _metricRow(colors: VerazColors, label: string, value: string, opts: { accent?: Argb } = {}) {
