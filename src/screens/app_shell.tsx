@@ -20,12 +20,12 @@ import { useViewMetrics } from '../core/theme/view_metrics';
 import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { ToolPageScaffold } from '../tools/common/tool_scaffold';
+import { openWidgetStudio } from './open_widget_studio';
 import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { ProfileScreen } from './profile_screen';
 import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
 import { VaultScreen } from './vault_screen';
-import { WidgetStudioScreen } from './widget_studio_screen';
 
 /** Index of the all-tools page in the shell. */
 export const VAULT_TAB_INDEX = 1;
@@ -240,7 +240,7 @@ class _AppShellState extends PageState {
    */
   private async _openWidgetStudio(): Promise<void> {
     await this.privacySheet;
-    if (this.mounted) void Navigator.push(<WidgetStudioScreen />, { ariaLabel: '桌面小组件' });
+    if (this.mounted) void openWidgetStudio();
   }
 
   private async _showFirstLaunchPrivacySheet(): Promise<void> {

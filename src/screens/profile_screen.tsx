@@ -9,7 +9,6 @@ import {
   VerazDialogTitle,
 } from '../core/kit/dialog';
 import { Icon, type IconName, ic } from '../core/kit/icon';
-import { Navigator } from '../core/kit/navigator';
 import { PageState, usePageState } from '../core/kit/page_state';
 import type { UserAccount } from '../core/services/account';
 import { type AppState, type ThemeMode, useAppState } from '../core/services/app_state';
@@ -27,7 +26,7 @@ import { useViewMetrics } from '../core/theme/view_metrics';
 import { openKeyValueStore } from '../platform/kv_store';
 import { getPackageInfo } from '../platform/package_info';
 import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
-import { type AccountSheetHost, showAccountSecuritySheet } from './account_security_sheet';
+import type { AccountSheetHost } from './account_security_sheet';
 import {
   PRIVACY_POLICY_PATH,
   QQ_BLUE,
@@ -37,8 +36,8 @@ import {
   WECHAT_GREEN,
   WeChatGlyph,
 } from './login_sheet';
-import { showAppUpdateSheet } from './update_sheet';
-import { WidgetStudioScreen } from './widget_studio_screen';
+import { openWidgetStudio } from './open_widget_studio';
+import { showUpdatePrompt } from './update_prompt';
 
 const _LINK_FAILED = '暂时无法打开链接，请稍后重试';
 const _HELP_PATH = '/cjwt.html';
@@ -179,12 +178,16 @@ class _ProfileScreenState extends PageState implements AccountSheetHost {
   }
 
   readonly openAccountCard = (): void => {
-    if (this.app?.account.isLoggedIn) void showAccountSecuritySheet(this);
+    if (this.app?.account.isLoggedIn)
+      void import('./account_security_sheet').then(
+        (m) => m.showAccountSecuritySheet(this),
+        () => showVerazToast('页面加载失败，请检查网络后重试'),
+      );
     else void showLoginSheet();
   };
 
   readonly openWidgetStudio = (): void => {
-    void Navigator.push(<WidgetStudioScreen />, { ariaLabel: '桌面小组件' });
+    void openWidgetStudio();
   };
 
   readonly setThemeMode = (mode: ThemeMode): void => {
@@ -219,7 +222,7 @@ class _ProfileScreenState extends PageState implements AccountSheetHost {
       // A failed fetch is no error: the configuration the app holds answers instead.
       const config = fetched ?? app.remoteConfig;
       if (ServerConfigService.isRemoteVersionNewer(installed, config.latestVersion)) {
-        await showAppUpdateSheet(config, installed);
+        await showUpdatePrompt(config, installed);
       } else {
         showVerazToast(`当前已经是最新版本 (v${installed})`);
       }

@@ -21,7 +21,7 @@ import { showVerazToast, VerazCard, VerazSectionHeader } from '../core/theme/ver
 import { useViewMetrics } from '../core/theme/view_metrics';
 import { readClipboardText } from '../platform/clipboard';
 import { clipboardRouteFor } from './clipboard_router';
-import { WidgetStudioScreen } from './widget_studio_screen';
+import { openWidgetStudio } from './open_widget_studio';
 
 export interface StudioScreenProps {
   /** The shell's open: records the tool in the recents and pushes its page. */
@@ -156,7 +156,7 @@ function _openLiveHub(isMounted: () => boolean): void {
 }
 
 function _openWidgetStudio(): void {
-  void Navigator.push(<WidgetStudioScreen />, { ariaLabel: '桌面小组件' });
+  void openWidgetStudio();
 }
 
 // ---- the screen ----------------------------------------------------------------------------------
