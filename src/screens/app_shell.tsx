@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { CircularProgress } from '../core/kit/controls';
 import { Navigator, TickerMode } from '../core/kit/navigator';
 import { PageState, usePageState } from '../core/kit/page_state';
@@ -22,10 +22,12 @@ import { launchUrl } from '../platform/url_launcher';
 import { ToolPageScaffold } from '../tools/common/tool_scaffold';
 import { openWidgetStudio } from './open_widget_studio';
 import { showFirstLaunchPrivacySheet } from './privacy_sheet';
-import { ProfileScreen } from './profile_screen';
 import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
 import { VaultScreen } from './vault_screen';
+
+// The profile tab (with the sign-in sheet) is not needed for the first frame.
+const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 /** Index of the all-tools page in the shell. */
 export const VAULT_TAB_INDEX = 1;
@@ -300,7 +302,9 @@ export function AppShell() {
     <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
     <VaultScreen key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} />,
     <ZenPlaceholder key="zen" isActive={selected === 2} />,
-    <ProfileScreen key="profile" />,
+    <Suspense key="profile" fallback={null}>
+      <ProfileScreen />
+    </Suspense>,
   ];
   const nav: GlassNavigationProps = { selectedIndex: selected, onSelect: s.select, items: SHELL_NAV_ITEMS };
   const rail = spec.useSideNavigationRail;
