@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { FilterChip, FitLabel, VerazSlider, VerazTabs, VerazTextField } from '../../../core/kit/controls';
+import { FilterChip, VerazSlider, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { toFixed } from '../../../core/kit/num';
@@ -21,6 +21,7 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { ModeSwitch, modeSegment } from '../../common/mode_switch';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _CompoundGrowthChartPainter } from './compound_growth_chart_painter';
 import {
@@ -194,19 +195,6 @@ function _buildStatRow(
 }
 
 /** One half of a two-way switch. */
-function _buildModeSegment(c: VerazColors, label: string, onTap: () => void, selected: boolean): ReactNode {
-  return (
-    <button
-      type="button"
-      className={styles.modeSegment}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{ color: cssColor(selected ? c.ink : c.inkSoft) }}
-    >
-      <FitLabel>{label}</FitLabel>
-    </button>
-  );
-}
 
 /** An action chip that sets a value; `marked` shows it in `color` (a soft fill and a border). */
 function _actionChip(
@@ -454,20 +442,10 @@ function _buildCompoundTab(s: _CompoundTaxToolPageState, c: VerazColors): ReactN
 
       <VerazCard padding={16} radius={20}>
         <div className={styles.cardColumn}>
-          <div className={styles.modeSwitch}>
-            {_buildModeSegment(
-              c,
-              '月初定投（当月计息）',
-              () => s._setDepositAtStart(true),
-              s._depositAtStart,
-            )}
-            {_buildModeSegment(
-              c,
-              '月末定投（次月计息）',
-              () => s._setDepositAtStart(false),
-              !s._depositAtStart,
-            )}
-          </div>
+          <ModeSwitch>
+            {modeSegment(c, '月初定投（当月计息）', () => s._setDepositAtStart(true), s._depositAtStart)}
+            {modeSegment(c, '月末定投（次月计息）', () => s._setDepositAtStart(false), !s._depositAtStart)}
+          </ModeSwitch>
           <div className={styles.pairHost}>
             <div className={styles.pair}>
               <VerazTextField

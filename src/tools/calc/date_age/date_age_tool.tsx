@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, FilterChip, FitLabel, VerazTabs, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, FilterChip, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { showDatePicker } from '../../../core/kit/date_picker';
 import { Icon, ic } from '../../../core/kit/icon';
 import { formatYmd, startOfDay } from '../../../core/kit/local_date';
@@ -21,6 +21,7 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { ModeSwitch, modeSegment } from '../../common/mode_switch';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import {
   ageProfileText,
@@ -177,20 +178,6 @@ function _buildDateRowTile(c: VerazColors, date: Date, label: string, onTap: () 
   );
 }
 
-function _buildModeSegment(c: VerazColors, label: string, onTap: () => void, selected: boolean) {
-  return (
-    <button
-      type="button"
-      className={styles.modeSegment}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{ color: cssColor(selected ? c.ink : c.inkSoft) }}
-    >
-      <FitLabel>{label}</FitLabel>
-    </button>
-  );
-}
-
 function _gap(height: number) {
   return <div style={{ height }} />;
 }
@@ -272,10 +259,10 @@ function _buildIntervalTab(s: _DateAgeToolPageState, c: VerazColors) {
       <VerazCard padding={16} radius={20}>
         {_buildDateRowTile(c, s._baseDate, '基准日期', () => s._pickBaseDate())}
         {_gap(12)}
-        <div className={styles.modeSwitch}>
-          {_buildModeSegment(c, '往后推算 (+)', () => s._setForward(true), s._forward)}
-          {_buildModeSegment(c, '往前推算 (-)', () => s._setForward(false), !s._forward)}
-        </div>
+        <ModeSwitch>
+          {modeSegment(c, '往后推算 (+)', () => s._setForward(true), s._forward)}
+          {modeSegment(c, '往前推算 (-)', () => s._setForward(false), !s._forward)}
+        </ModeSwitch>
         {_gap(12)}
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <VerazTextField
