@@ -13,7 +13,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          setupFiles: ['src/test_catalogue.ts'],
+        },
       },
       {
         extends: true,
@@ -23,7 +28,7 @@ export default defineConfig({
           // Pages load lazily; on a busy or small machine the first transform of a page is slow.
           testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['src/test_catalogue.ts', 'src/test_setup.ts'],
         },
       },
     ],

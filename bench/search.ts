@@ -19,6 +19,8 @@ register(`data:text/javascript,${encodeURIComponent(assetStub)}`);
 
 const { ToolRegistry } = await import('../src/core/registry/tool_registry.ts');
 const { ToolDefinition } = await import('../src/core/models/tool_definition.ts');
+const { buildToolCatalogue } = await import('../src/tools/tool_catalogue.ts');
+ToolRegistry.install(buildToolCatalogue);
 
 const QUERIES = [
   '科学计算',
@@ -63,7 +65,7 @@ const naive = filterWith((t, query) => {
 
 let sink = 0;
 const c0 = performance.now();
-sink += filter(keystrokes[0]);
+sink += filter(keystrokes[0] ?? '');
 const coldMs = performance.now() - c0;
 
 const measure = (f: (q: string) => number) => {
@@ -77,7 +79,7 @@ const measure = (f: (q: string) => number) => {
     }
   }
   samples.sort((a, b) => a - b);
-  return (p: number) => samples[Math.min(samples.length - 1, Math.floor(p * samples.length))];
+  return (p: number) => samples[Math.min(samples.length - 1, Math.floor(p * samples.length))] ?? Number.NaN;
 };
 const ours = measure(filter);
 const peer = measure(naive);

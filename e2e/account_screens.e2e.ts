@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ToolRegistry } from '../src/core/registry/tool_registry';
-import { acceptPrivacy, baseUrl, DESKTOP, launchBrowser, openApp, PHONE } from './harness';
+import { acceptPrivacy, baseUrl, DESKTOP, launchBrowser, openApp, PHONE, toolById } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -150,7 +149,7 @@ describe('remote configuration', () => {
   }
 
   it('a tool switched off remotely leaves the all-tools page', async () => {
-    const off = ToolRegistry.byId('mini_games')!;
+    const off = toolById('mini_games');
     const { page, context, errors } = await openApp(browser, { viewport: PHONE });
     // The configuration is fetched once consent is given.
     await serveConfig(page, { 最新版本: '6.0.0', 关闭功能: [{ content: off.title }, null] });

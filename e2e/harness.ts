@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { ToolDefinition } from '../src/core/models/tool_definition';
+import { buildToolCatalogue } from '../src/tools/tool_catalogue';
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first one found on PATH. */
 export function findChromium(): string {
@@ -32,7 +34,67 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for the test file: launched before its tests, closed after them. Read it inside a
+ * test (`browser()`), not at collection time.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
+/** The value of the readout (or metric row) named `label`: the `<output>` of its group. */
+export function readout(page: Page | Locator, label: string): Locator {
+  return page.getByRole('group', { name: label, exact: true }).first().locator('output');
+}
+
+/** The unit shown after a readout's value. */
+export function readoutUnit(page: Page | Locator, label: string): Locator {
+  return page.getByRole('group', { name: label, exact: true }).first().locator('[data-readout-unit]');
+}
+
+/** The toast panel (a polite status region named 提示消息). */
+export function toast(page: Page): Locator {
+  return page.getByRole('status', { name: '提示消息' });
+}
+
+/** The text on the clipboard (grant clipboard-read first, e.g. through `grantClipboard`). */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Lets the page read and write the clipboard. */
+export async function grantClipboard(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+}
+
+let _tools: readonly ToolDefinition[] | undefined;
+
+/** The app's catalogue, in listing order. */
+export function allTools(): readonly ToolDefinition[] {
+  _tools ??= buildToolCatalogue();
+  return _tools;
+}
+
+/** The catalogue entry with this id. */
+export function toolById(id: string): ToolDefinition {
+  const tool = allTools().find((t) => t.id === id);
+  if (!tool) throw new Error(`no tool ${id}`);
+  return tool;
+}
+
 export const PHONE = { width: 390, height: 844 };
+/** The compact phone width of the responsive layout. */
+export const COMPACT = { width: 360, height: 740 };
 export const DESKTOP = { width: 1280, height: 800 };
 
 export interface OpenedApp {
@@ -93,9 +155,7 @@ export async function openTool(
   toolId: string,
   opts: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<OpenedApp> {
-  const { ToolRegistry } = await import('../src/core/registry/tool_registry');
-  const tool = ToolRegistry.byId(toolId);
-  if (!tool) throw new Error(`no tool ${toolId}`);
+  const tool = toolById(toolId);
   const opened = await openApp(browser, opts);
   const { page } = opened;
   await acceptPrivacy(page);
@@ -105,4 +165,28 @@ export async function openTool(
   await page.locator(`[data-tool-id="${toolId}"]`).getByRole('button', { name: tool.title }).first().click();
   await page.getByRole('heading', { name: tool.title }).first().waitFor();
   return opened;
+}
+
+/** The main navigation's button for a shell tab. */
+export function shellTab(page: Page, label: string): Locator {
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label });
+}
+
+/** A tool's card on the all-tools page. */
+export function toolCard(page: Page, id: string): Locator {
+  return page.locator(`[data-tool-id="${id}"]`).getByRole('button', { name: toolById(id).title });
+}
+
+/** Searches the all-tools page for the tool's title, opens its card and waits for its page. */
+export async function openFromVault(page: Page, id: string): Promise<void> {
+  const tool = toolById(id);
+  await page.getByRole('textbox', { name: /搜索工具名称或关键词/ }).fill(tool.title);
+  await toolCard(page, id).click();
+  await page.locator('[data-route-id]').getByRole('heading', { name: tool.title, exact: true }).waitFor();
+}
+
+/** The browser's back button, back to the shell. */
+export async function backToShell(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('[data-route-id]').waitFor({ state: 'detached' });
 }

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ToolRegistry } from '../src/core/registry/tool_registry';
-import { acceptPrivacy, DESKTOP, launchBrowser, type OpenedApp, openApp, PHONE } from './harness';
+import { acceptPrivacy, DESKTOP, launchBrowser, type OpenedApp, openApp, PHONE, toolById } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,7 +16,7 @@ const MONDAY_MORNING = new Date('2025-10-06T08:30:00+08:00');
 const home = (page: Page) => page.locator('[data-shell-page="0"]');
 const route = (page: Page) => page.locator('[data-route-id]');
 const routeHeading = (page: Page, id: string) =>
-  route(page).getByRole('heading', { name: ToolRegistry.byId(id)!.title, exact: true });
+  route(page).getByRole('heading', { name: toolById(id).title, exact: true });
 const clipboardButton = (page: Page) =>
   home(page).getByRole('button', { name: '识别剪贴板内容打开对应工具' });
 const storedRecents = (page: Page) =>
@@ -103,7 +102,7 @@ describe('home page', () => {
     const recents = home(page).getByRole('region', { name: '最近使用' });
     await expect(recents.getByRole('button').allTextContents()).resolves.toEqual([
       expect.stringContaining('万年历与节气'),
-      expect.stringContaining(ToolRegistry.byId('split_bill_calc')!.title),
+      expect.stringContaining(toolById('split_bill_calc').title),
     ]);
     await home(page)
       .getByRole('region', { name: '我的收藏' })

@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ToolRegistry } from '../src/core/registry/tool_registry';
-import { acceptPrivacy, baseUrl, DESKTOP, launchBrowser, openApp, PHONE } from './harness';
+import {
+  acceptPrivacy,
+  backToShell,
+  baseUrl,
+  launchBrowser,
+  openApp,
+  PHONE,
+  shellTab,
+  toolCard,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,26 +20,12 @@ afterAll(async () => {
 });
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
-const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label });
+const tab = shellTab;
 const searchField = (page: Page) => page.getByRole('textbox', { name: /搜索工具名称或关键词/ });
-const toolCard = (page: Page, id: string) =>
-  page.locator(`[data-tool-id="${id}"]`).getByRole('button', { name: ToolRegistry.byId(id)!.title });
 const storedList = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as string[] | null, key);
 
-/** Searches the all-tools page for the tool's title, opens its card and waits for its page. */
-async function openFromVault(page: Page, id: string): Promise<void> {
-  const tool = ToolRegistry.byId(id)!;
-  await searchField(page).fill(tool.title);
-  await toolCard(page, id).click();
-  await page.locator('[data-route-id]').getByRole('heading', { name: tool.title, exact: true }).waitFor();
-}
-
-/** The browser's back button, back to the shell. */
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-  await page.locator('[data-route-id]').waitFor({ state: 'detached' });
-}
+const back = backToShell;
 
 describe('first start', () => {
   it('asks for consent; neither a tap outside nor Escape closes it; once accepted it stays away', async () => {
@@ -129,48 +123,6 @@ describe('tools', () => {
     await toolCard(page, 'mini_games').click();
     await page.getByRole('button', { name: '取消固定' }).waitFor();
     await page.getByRole('button', { name: '取消收藏' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('opens every tool from the all-tools page at 390 px without a console error', {
-    timeout: 600_000,
-  }, async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE });
-    await acceptPrivacy(page);
-    await tab(page, '工具').click();
-    const failures: string[] = [];
-    for (const tool of ToolRegistry.all) {
-      const before = errors.length;
-      await openFromVault(page, tool.id);
-      await back(page);
-      if (errors.length > before) failures.push(`${tool.id}: ${errors.slice(before).join(' | ')}`);
-    }
-    expect(failures).toEqual([]);
-    await context.close();
-  });
-
-  it('opens a sample of tools at 1280 px in the dark theme without a console error', {
-    timeout: 120_000,
-  }, async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: DESKTOP, colorScheme: 'dark' });
-    await acceptPrivacy(page);
-    await tab(page, '工具').click();
-    const all = ToolRegistry.all;
-    for (let i = 0; i < all.length; i += 17) {
-      await openFromVault(page, all[i].id);
-      // The content column is 880 wide, centred.
-      // The frame is drawn again once the page's chunk has loaded: measure in one read, until
-      // it settles.
-      const body = page.getByTestId('tool-body').locator(':scope > div');
-      await expect
-        .poll(async () => {
-          const box = await body.boundingBox();
-          return box && { width: box.width, x: Math.round(box.x) };
-        })
-        .toEqual({ width: 880, x: (DESKTOP.width - 880) / 2 });
-      await back(page);
-    }
     expect(errors).toEqual([]);
     await context.close();
   });

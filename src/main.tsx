@@ -4,6 +4,7 @@ import './core/theme/global.css';
 import { useListenable } from './core/kit/change_notifier';
 import { NavigatorHost } from './core/kit/navigator';
 import { OverlayHost } from './core/kit/overlay_host';
+import { ToolRegistry } from './core/registry/tool_registry';
 import { AppState, AppStateScope, waitAtMost } from './core/services/app_state';
 import { cssColor, useVeraz } from './core/theme/veraz_theme';
 import { VerazThemeRoot } from './core/theme/veraz_theme_root';
@@ -11,6 +12,7 @@ import { VerazToastHost } from './core/theme/veraz_widgets';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './core/theme/view_metrics';
 import { installPlatform } from './platform/install';
 import { AppShell } from './screens/app_shell';
+import { buildToolCatalogue } from './tools/tool_catalogue';
 
 /** The longest the first frame waits for the stored settings. */
 export const FIRST_FRAME_WAIT_MS = 120;
@@ -65,6 +67,7 @@ export function QuorlinApp({ appState }: { appState: AppState }) {
 }
 
 export async function main(): Promise<void> {
+  ToolRegistry.install(buildToolCatalogue);
   installPlatform();
   applyTextScaleClamp();
   const appState = new AppState();

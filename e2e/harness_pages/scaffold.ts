@@ -5,9 +5,13 @@ import { createRoot } from 'react-dom/client';
 import '../../src/core/theme/global.css';
 import { TabView, type TabViewProps } from '../../src/core/kit/controls';
 import { Navigator, NavigatorHost } from '../../src/core/kit/navigator';
+import { ToolRegistry } from '../../src/core/registry/tool_registry';
 import { AppState, AppStateScope } from '../../src/core/services/app_state';
 import { VerazThemeRoot } from '../../src/core/theme/veraz_theme_root';
 import { ToolPageScaffold } from '../../src/tools/common/tool_scaffold';
+import { buildToolCatalogue } from '../../src/tools/tool_catalogue';
+
+ToolRegistry.install(buildToolCatalogue);
 
 const lines = (prefix: string): ReactNode[] =>
   Array.from({ length: 60 }, (_, i) =>

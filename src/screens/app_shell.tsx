@@ -4,6 +4,7 @@ import { Navigator, TickerMode } from '../core/kit/navigator';
 import { PageState, usePageState } from '../core/kit/page_state';
 import { FocusNode } from '../core/kit/text_controller';
 import type { ToolDefinition, ToolPage } from '../core/models/tool_definition';
+import { OpenToolScope } from '../core/registry/open_tool';
 import { type AppState, useAppState } from '../core/services/app_state';
 import { type RemoteConfigData, ServerConfigService } from '../core/services/server_config_service';
 import {
@@ -77,38 +78,44 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
 
   if (page !== null) {
     const Page = page;
-    return <Page />;
+    return (
+      <OpenToolScope tool={tool}>
+        <Page />
+      </OpenToolScope>
+    );
   }
   return (
-    <ToolPageScaffold toolId={tool.id}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 16,
-          padding: '56px 16px',
-        }}
-      >
-        {failed ? (
-          <>
-            <p style={{ margin: 0, fontSize: 14, color: cssColor(c.inkSoft), textAlign: 'center' }}>
-              页面加载失败，请检查网络后重试
-            </p>
-            <TactileButton
-              label="重试"
-              filled={false}
-              onTap={() => {
-                setFailed(false);
-                setAttempt((a) => a + 1);
-              }}
-            />
-          </>
-        ) : (
-          <CircularProgress size={28} strokeWidth={3} color={c.inkFaint} ariaLabel="正在加载" />
-        )}
-      </div>
-    </ToolPageScaffold>
+    <OpenToolScope tool={tool}>
+      <ToolPageScaffold>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 16,
+            padding: '56px 16px',
+          }}
+        >
+          {failed ? (
+            <>
+              <p style={{ margin: 0, fontSize: 14, color: cssColor(c.inkSoft), textAlign: 'center' }}>
+                页面加载失败，请检查网络后重试
+              </p>
+              <TactileButton
+                label="重试"
+                filled={false}
+                onTap={() => {
+                  setFailed(false);
+                  setAttempt((a) => a + 1);
+                }}
+              />
+            </>
+          ) : (
+            <CircularProgress size={28} strokeWidth={3} color={c.inkFaint} ariaLabel="正在加载" />
+          )}
+        </div>
+      </ToolPageScaffold>
+    </OpenToolScope>
   );
 }
 

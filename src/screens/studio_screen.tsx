@@ -4,6 +4,7 @@ import { Icon, type IconName, ic } from '../core/kit/icon';
 import { weekdayIndex } from '../core/kit/local_date';
 import { Navigator } from '../core/kit/navigator';
 import type { ToolDefinition } from '../core/models/tool_definition';
+import { OpenToolScope } from '../core/registry/open_tool';
 import { ToolRegistry } from '../core/registry/tool_registry';
 import { type AppState, useAppState } from '../core/services/app_state';
 import { LunarSolarCalculator } from '../core/services/lunar_solar_calculator';
@@ -151,7 +152,12 @@ function _openLiveHub(isMounted: () => boolean): void {
   void _pushOnce(async () => {
     const Page = await tool.builder();
     if (!isMounted()) return;
-    void Navigator.push(<Page initialTab={0} />, { ariaLabel: tool.title });
+    void Navigator.push(
+      <OpenToolScope tool={tool}>
+        <Page initialTab={0} />
+      </OpenToolScope>,
+      { ariaLabel: tool.title },
+    );
   });
 }
 

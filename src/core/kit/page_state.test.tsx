@@ -137,3 +137,71 @@ describe('usePageState under StrictMode', () => {
     expect(s.frames.muted).toBe(false);
   });
 });
+
+class _FormState extends PageState {
+  readonly amount = this.field('100');
+}
+
+function FormPage({ onState }: { onState: (s: _FormState) => void }) {
+  const s = usePageState(() => new _FormState());
+  onState(s);
+  return <output>{s.amount.text}</output>;
+}
+
+describe('PageState.field and latest', () => {
+  it('re-renders the page on every edit of an owned field and disposes the field with the state', () => {
+    let state!: _FormState;
+    const view = render(<FormPage onState={(s) => (state = s)} />);
+    expect(screen.getByRole('status').textContent).toBe('100');
+    act(() => {
+      state.amount.text = '250';
+    });
+    expect(screen.getByRole('status').textContent).toBe('250');
+    view.unmount();
+    return Promise.resolve().then(() => {
+      expect(state.amount.hasListeners).toBe(false);
+    });
+  });
+
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('drops a late reply when a newer request under the same key started, keeps other keys', async () => {
+    const s = new PageState();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const other = deferred<string>();
+    const a = s.latest('province', first.promise);
+    const b = s.latest('province', second.promise);
+    const c = s.latest('sign', other.promise);
+    second.resolve('浙江');
+    first.resolve('北京');
+    other.resolve('白羊座');
+    expect(await a).toEqual({ stale: true });
+    expect(await b).toEqual({ stale: false, value: '浙江' });
+    expect(await c).toEqual({ stale: false, value: '白羊座' });
+  });
+
+  it('throws the newest failure, swallows a stale one, and goes stale when the state ends', async () => {
+    const s = new PageState();
+    const old = deferred<number>();
+    const staleCall = s.latest('k', old.promise);
+    const failing = s.latest('k', Promise.reject(new Error('offline')));
+    await expect(failing).rejects.toThrow('offline');
+    old.reject(new Error('late'));
+    expect(await staleCall).toEqual({ stale: true });
+
+    const pending = deferred<number>();
+    const call = s.latest('k', pending.promise);
+    s.dispose();
+    pending.resolve(1);
+    expect(await call).toEqual({ stale: true });
+  });
+});

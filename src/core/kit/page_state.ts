@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ChangeNotifier, type Listenable, type Listener } from './change_notifier';
+import { TextController } from './text_controller';
 import { Ticker, type TickerCallback } from './ticker';
 import { useTickerMode } from './ticker_mode';
 
@@ -59,6 +60,11 @@ const kPhase = Symbol('phase');
 
 type Phase = 'created' | 'mounted' | 'disposed';
 
+/** What `PageState.latest` gives: the reply, or `stale` when a newer request or the page's end overtook it. */
+export type LatestResult<T> = { readonly stale: false; readonly value: T } | { readonly stale: true };
+
+const _STALE: LatestResult<never> = Object.freeze({ stale: true });
+
 /**
  * The state of a page: a change notifier with a lifecycle. Resources taken through `own`,
  * `timer`, `periodic`, `ticker`, `subscribe` and `listen` end when the state is disposed.
@@ -72,6 +78,7 @@ export class PageState extends ChangeNotifier {
   private _tickers = new Set<Ticker>();
   private _tickerMode = true;
   private _disposeToken: object | null = null;
+  private _latest = new Map<string, number>();
 
   /** True from just before `initState` until `dispose` starts. */
   get mounted(): boolean {
@@ -122,6 +129,35 @@ export class PageState extends ChangeNotifier {
     }
     this._cleanups.add(() => d.dispose());
     return d;
+  }
+
+  /**
+   * A text controller owned by the state that re-renders the page on every change: the one way
+   * a page recomputes from its fields, so no view needs an `onChanged` to stay current.
+   */
+  field(initialText = ''): TextController {
+    const ctrl = this.own(new TextController(initialText));
+    ctrl.addListener(() => this.setState());
+    return ctrl;
+  }
+
+  /**
+   * Awaits `request` as the newest request under `key`: when another request under the same key
+   * starts before it answers, or the state ends, the reply (or its failure) is dropped and the
+   * result is `stale`. A failure of the newest request is thrown to the caller.
+   */
+  async latest<T>(key: string, request: Promise<T>): Promise<LatestResult<T>> {
+    const seq = (this._latest.get(key) ?? 0) + 1;
+    this._latest.set(key, seq);
+    const current = () => this._phase !== 'disposed' && this._latest.get(key) === seq;
+    let value: T;
+    try {
+      value = await request;
+    } catch (e) {
+      if (!current()) return _STALE;
+      throw e;
+    }
+    return current() ? { stale: false, value } : _STALE;
   }
 
   /** Runs `fn` once after `ms`, unless the state ends first. */

@@ -132,8 +132,8 @@ export class ToolCategory {
   }
 }
 
-export interface ToolDefinitionInit {
-  id: string;
+export interface ToolDefinitionInit<Id extends string = string> {
+  id: Id;
   title: string;
   description: string;
   category: ToolCategory;
@@ -142,9 +142,9 @@ export interface ToolDefinitionInit {
   builder: ToolPageLoader;
 }
 
-/** One immutable catalogue entry. Built only by the registry. */
-export class ToolDefinition {
-  readonly id: string;
+/** One immutable catalogue entry; `Id` keeps the literal id so the catalogue can name its ids as a type. */
+export class ToolDefinition<Id extends string = string> {
+  readonly id: Id;
   readonly title: string;
   readonly description: string;
   readonly category: ToolCategory;
@@ -158,7 +158,7 @@ export class ToolDefinition {
   readonly #category: string;
   readonly #aliases: readonly string[];
 
-  constructor(init: ToolDefinitionInit) {
+  constructor(init: ToolDefinitionInit<Id>) {
     this.id = init.id;
     this.title = init.title;
     this.description = init.description;

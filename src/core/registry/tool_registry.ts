@@ -1,14 +1,32 @@
 import type { ToolDefinition } from '../models/tool_definition';
-import { buildToolCatalogue } from './tool_catalogue';
 
-/** The app's fixed catalogue of tools and its lookups. Static only; nothing in it changes. */
+/**
+ * The app's fixed catalogue of tools and its lookups. The table itself lives with the tools (it
+ * names their pages) and is handed in once at start-up, so core never imports a page.
+ */
 export class ToolRegistry {
+  static #source: (() => readonly ToolDefinition[]) | undefined;
   static #all: readonly ToolDefinition[] | undefined;
   static #byIdMap: ReadonlyMap<string, ToolDefinition> | undefined;
 
+  /**
+   * Installs the catalogue, built on first use. Installing the same builder again is a no-op;
+   * another builder replaces the table (tests install small ones).
+   */
+  static install(build: () => readonly ToolDefinition[]): void {
+    if (ToolRegistry.#source === build) return;
+    ToolRegistry.#source = build;
+    ToolRegistry.#all = undefined;
+    ToolRegistry.#byIdMap = undefined;
+  }
+
   /** Every tool in listing order, grouped calc, image, media, text, device, network, life, zen. */
   static get all(): readonly ToolDefinition[] {
-    ToolRegistry.#all ??= Object.freeze(buildToolCatalogue());
+    if (ToolRegistry.#all === undefined) {
+      const build = ToolRegistry.#source;
+      if (build === undefined) throw new Error('ToolRegistry.install was not called');
+      ToolRegistry.#all = Object.freeze([...build()]);
+    }
     return ToolRegistry.#all;
   }
 

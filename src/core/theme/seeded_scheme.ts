@@ -1,11 +1,10 @@
-import type { Argb, Brightness } from './veraz_theme';
-
 /**
  * The Material tonal-spot colour schemes seeded from the two accents, precomputed so the
  * colour library stays out of the first download; a test recomputes them with the library.
  * Primary, secondary, tertiary and surface are replaced by palette roles when a theme is built.
+ * Plain numbers (0xAARRGGBB), so the theme imports this table and not the reverse.
  */
-export const SEEDED_SCHEMES: Record<Brightness, { seed: Argb; roles: Record<string, Argb> }> = {
+export const SEEDED_SCHEMES: Record<'light' | 'dark', { seed: number; roles: Record<string, number> }> = {
   light: {
     seed: 0xffff5a36,
     roles: {

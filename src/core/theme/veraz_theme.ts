@@ -46,6 +46,16 @@ export function cssColor(c: Argb): string {
   return `rgb(${r} ${g} ${b} / ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/**
+ * The palette role as a CSS custom property, for markup: it follows the theme (and its blend)
+ * without a re-render. `opacity` (0..1) fades it as `withOpacity` fades a colour.
+ */
+export function cssVar(role: VerazRole, opacity?: number): string {
+  const v = `var(--veraz-${kebab(role)})`;
+  if (opacity === undefined || opacity >= 1) return v;
+  return `color-mix(in srgb, ${v} ${Math.round(Math.max(0, opacity) * 1000) / 10}%, transparent)`;
+}
+
 /** Channel-by-channel blend of two colours (each channel truncated to an integer). */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   const x = argbChannels(a);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useMediaQuery } from '../kit/media_query';
 import { DarodEvizi, type VerazColors, VerazScope, type VerazThemeData } from './veraz_theme';
 
@@ -15,45 +15,50 @@ export function resolveTheme(mode: ThemeModeName, systemDark: boolean): VerazThe
   return LIGHT;
 }
 
+// The mode (data-theme, color-scheme) switches at once; only the colours blend.
 function applyToDocument(theme: VerazThemeData, colors: VerazColors): void {
   const root = document.documentElement;
   for (const [k, v] of Object.entries(DarodEvizi.cssVariables(theme, colors))) {
-    if (k === 'color-scheme') root.style.colorScheme = v;
-    else root.style.setProperty(k, v);
+    if (k !== 'color-scheme') root.style.setProperty(k, v);
   }
-  root.dataset.theme = colors.isDark ? 'dark' : 'light';
+  root.style.colorScheme = theme.brightness;
+  root.dataset.theme = theme.brightness;
 }
 
 /**
  * Installs the palette for the tree below and on the document (CSS custom properties), and
- * blends between light and dark over 200 ms when the mode changes.
+ * blends the document's variables between light and dark over 200 ms when the mode changes.
+ * The blend writes the variables straight onto the document, frame by frame, without
+ * re-rendering React: markup follows through `var(--…)`, and painters (the only readers of the
+ * JS palette) repaint once, with the new palette.
  */
 export function VerazThemeRoot(props: { mode: ThemeModeName; children?: ReactNode }) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const target = resolveTheme(props.mode, systemDark);
-  const [colors, setColors] = useState<VerazColors>(target.colors);
-  const shown = useRef<VerazColors>(target.colors);
+  const shown = useRef<VerazColors | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const from = shown.current;
     const to = target.colors;
-    if (from === to) return;
+    if (from === null || from === to) {
+      shown.current = to;
+      applyToDocument(target, to);
+      return;
+    }
+    applyToDocument(target, from);
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / THEME_ANIMATION_MS);
       const next = t >= 1 ? to : from.lerp(to, t);
       shown.current = next;
-      setColors(next);
+      applyToDocument(target, next);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
+    // A change in the middle of a blend starts the next blend from the colours on screen.
     return () => cancelAnimationFrame(frame);
   }, [target]);
 
-  useLayoutEffect(() => {
-    applyToDocument(target, colors);
-  }, [target, colors]);
-
-  return <VerazScope colors={colors}>{props.children}</VerazScope>;
+  return <VerazScope colors={target.colors}>{props.children}</VerazScope>;
 }

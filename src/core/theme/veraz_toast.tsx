@@ -108,7 +108,7 @@ export function VerazToastHost() {
   useEffect(() => _controller.attach(), []);
   const toast = _controller.toast;
   return createPortal(
-    <div className={styles.toastLayer} role="status" aria-live="polite">
+    <div className={styles.toastLayer} role="status" aria-live="polite" aria-label="提示消息">
       {toast && (
         <div
           key={toast.id}

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HapticFeedback } from '../kit/haptics';
-import { cssColor, VerazColors } from './veraz_theme';
+import { cssColor, cssVar } from './veraz_theme';
 import {
+  MetricRow,
   RecessedReadout,
   showVerazToast,
   TactileButton,
@@ -11,8 +12,6 @@ import {
   VerazSectionHeader,
   VerazToastHost,
 } from './veraz_widgets';
-
-const light = VerazColors.light;
 
 let haptics: Record<'selectionClick' | 'lightImpact' | 'mediumImpact', ReturnType<typeof vi.fn>>;
 
@@ -58,7 +57,7 @@ describe('TactileButton', () => {
     render(<TactileButton label="开始" />);
     const button = screen.getByRole('button', { name: '开始' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(button.style.backgroundColor).toBe(cssColor(light.recess));
+    expect(button.style.backgroundColor).toBe(cssVar('recess'));
     expect(button.style.color).toBe(cssColor(0xffffffff));
     expect((button.firstElementChild as HTMLElement).style.opacity).toBe('0.45');
     fireEvent.click(button);
@@ -70,7 +69,7 @@ describe('TactileButton', () => {
     haptics.lightImpact.mockImplementation(() => order.push('haptic'));
     render(<TactileButton label="开始" onTap={() => order.push('tap')} />);
     const button = screen.getByRole('button', { name: '开始' });
-    expect(button.style.backgroundColor).toBe(cssColor(light.accent));
+    expect(button.style.backgroundColor).toBe(cssVar('accent'));
     fireEvent.click(button);
     expect(order).toEqual(['haptic', 'tap']);
   });
@@ -83,13 +82,13 @@ describe('RecessedReadout', () => {
     render(
       <>
         <VerazToastHost />
-        <RecessedReadout label="结果" value="" onCopy={onCopy} />
+        <RecessedReadout label="结果" value="" copyable onCopy={onCopy} />
       </>,
     );
     expect(screen.getByText('—')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '复制结果' }));
     expect(writeText).toHaveBeenCalledWith('');
-    expect(screen.getByRole('status').textContent).toBe('已复制到剪贴板');
+    expect(screen.getByRole('status', { name: '提示消息' }).textContent).toBe('已复制到剪贴板');
     expect(onCopy).toHaveBeenCalledOnce();
   });
 
@@ -98,18 +97,32 @@ describe('RecessedReadout', () => {
     render(
       <>
         <VerazToastHost />
-        <RecessedReadout label="结果" value="42" unit="元" onCopy={() => {}} />
+        <RecessedReadout label="结果" value="42" unit="元" copyable />
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: '复制结果' }));
     await act(async () => {});
     expect(writeText).toHaveBeenCalledWith('42');
-    expect(screen.getByRole('status').textContent).toBe('已复制到剪贴板');
+    expect(screen.getByRole('status', { name: '提示消息' }).textContent).toBe('已复制到剪贴板');
   });
 
-  it('has no copy button without onCopy, however long the value', () => {
-    render(<RecessedReadout label="哈希" value={'f'.repeat(400)} />);
+  it('has no copy button unless copyable, however long the value', () => {
+    render(<RecessedReadout label="哈希" value={'f'.repeat(400)} onCopy={() => {}} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('is a group named by its label holding the value in an output, the unit outside it', () => {
+    render(
+      <>
+        <RecessedReadout label="每月固定还款" value="¥ 4324.67" unit="/ 月" />
+        <MetricRow label="支付总利息" value="55.69 万" tone="accent" />
+      </>,
+    );
+    const readout = screen.getByRole('group', { name: '每月固定还款' });
+    expect(within(readout).getByRole('status').textContent).toBe('¥ 4324.67');
+    expect(readout.textContent).toContain('/ 月');
+    const metric = screen.getByRole('group', { name: '支付总利息' });
+    expect(within(metric).getByRole('status').textContent).toBe('55.69 万');
   });
 });
 
@@ -121,7 +134,7 @@ describe('VerazCard', () => {
     press(card);
     fireEvent.click(card);
     expect(card.style.transform).toBe('');
-    expect(borderOf(card)).toBe(cssColor(light.hairline));
+    expect(borderOf(card)).toBe(cssVar('hairline'));
     expect(haptics.selectionClick).not.toHaveBeenCalled();
   });
 
@@ -129,17 +142,17 @@ describe('VerazCard', () => {
     'shows hairlineStrong while pressed and its own border after %s',
     (release) => {
       render(
-        <VerazCard borderColor={light.accent} onTap={() => {}}>
+        <VerazCard borderColor="var(--veraz-accent)" onTap={() => {}}>
           内容
         </VerazCard>,
       );
       const card = screen.getByRole('button');
-      expect(borderOf(card)).toBe(cssColor(light.accent));
+      expect(borderOf(card)).toBe(cssVar('accent'));
       press(card);
-      expect(borderOf(card)).toBe(cssColor(light.hairlineStrong));
+      expect(borderOf(card)).toBe(cssVar('hairlineStrong'));
       expect(card.style.transform).toBe('scale(0.98)');
       fireEvent[release](card);
-      expect(borderOf(card)).toBe(cssColor(light.accent));
+      expect(borderOf(card)).toBe(cssVar('accent'));
       expect(card.style.transform).toBe('');
     },
   );
@@ -149,7 +162,7 @@ describe('VerazCard', () => {
     render(<VerazCard onTap={() => {}}>内容</VerazCard>);
     const card = screen.getByRole('button');
     press(card);
-    expect(borderOf(card)).toBe(cssColor(light.hairlineStrong));
+    expect(borderOf(card)).toBe(cssVar('hairlineStrong'));
     expect(card.style.transform).toBe('');
     expect(card.style.transition).not.toMatch(/[1-9]\d*ms/);
   });
@@ -231,7 +244,7 @@ describe('VerazSectionHeader', () => {
 });
 
 describe('showVerazToast', () => {
-  const toastText = () => screen.getByRole('status').textContent;
+  const toastText = () => screen.getByRole('status', { name: '提示消息' }).textContent;
 
   it('hides the shown toast at once and gives the next its full 1800 ms, one light haptic each', () => {
     vi.useFakeTimers();

@@ -5,14 +5,16 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useId,
   useRef,
   useState,
 } from 'react';
 import { copyText } from '../kit/clipboard';
+import { FitLabel } from '../kit/controls/fit_label';
 import { HapticFeedback } from '../kit/haptics';
 import { Icon, type IconName, ic } from '../kit/icon';
 import { useReducedMotion } from '../kit/media_query';
-import { type Argb, cssColor, DarodEvizi, useVeraz, withOpacity } from './veraz_theme';
+import { type Argb, cssColor, cssVar, withOpacity } from './veraz_theme';
 import { showVerazToast } from './veraz_toast';
 import styles from './veraz_widgets.module.css';
 
@@ -31,7 +33,6 @@ export type VerazGradient =
 
 const _EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const _WHITE: Argb = 0xffffffff;
-const _LIGHT_SHADOW = '0 6px 18px rgb(20 18 15 / 0.035)';
 const _LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 const _TOUCH_SLOP = 18;
@@ -91,7 +92,6 @@ interface _Gesture {
 /** A rounded card that sinks slightly under the finger when it has an action. */
 export function VerazCard(props: VerazCardProps) {
   const { children, onTap, onLongPress, padding = 16, radius = 20, color, borderColor, gradient } = props;
-  const c = useVeraz();
   const reduceMotion = useReducedMotion();
   const [_pressed, _setPressed] = useState(false);
   const gesture = useRef<_Gesture>({ tracking: false, suppressTap: false, x: 0, y: 0, timer: undefined });
@@ -109,19 +109,18 @@ export function VerazCard(props: VerazCardProps) {
   const border = pressed
     ? gradient
       ? cssColor(withOpacity(_WHITE, 0.24))
-      : cssColor(c.hairlineStrong)
+      : cssVar('hairlineStrong')
     : borderColor !== undefined
       ? _css(borderColor)
       : gradient
         ? cssColor(withOpacity(_WHITE, 0.12))
-        : cssColor(c.hairline);
+        : cssVar('hairline');
 
   const boxStyle: CSSProperties = {
     ...props.style,
     borderRadius: radius,
-    backgroundColor: gradient ? undefined : _css(color ?? c.surface),
+    backgroundColor: gradient ? undefined : color !== undefined ? _css(color) : cssVar('surface'),
     backgroundImage: gradient ? linearGradientCss(gradient) : undefined,
-    boxShadow: c.isDark ? 'none' : _LIGHT_SHADOW,
     transform: pressed && !reduceMotion ? 'scale(0.98)' : undefined,
     transition: `transform ${scaleMs}ms ${_EASE_OUT_CUBIC}, background-color ${fadeMs}ms ${_EASE_OUT_CUBIC}, box-shadow ${fadeMs}ms ${_EASE_OUT_CUBIC}`,
   };
@@ -275,9 +274,8 @@ export function TactileButton({
   style,
   className,
 }: TactileButtonProps) {
-  const c = useVeraz();
   const disabled = onTap === undefined;
-  const fill = disabled || !filled ? c.recess : (color ?? c.accent);
+  const fill = disabled || !filled ? cssVar('recess') : color !== undefined ? _css(color) : cssVar('accent');
   const classes = [styles.tactile, expand ? styles.tactileExpand : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -288,9 +286,9 @@ export function TactileButton({
       disabled={disabled}
       style={{
         ...style,
-        backgroundColor: _css(fill),
-        color: cssColor(filled ? _WHITE : c.ink),
-        border: filled ? 'none' : `1px solid ${cssColor(c.hairline)}`,
+        backgroundColor: fill,
+        color: filled ? cssColor(_WHITE) : cssVar('ink'),
+        border: filled ? 'none' : `1px solid ${cssVar('hairline')}`,
       }}
       onClick={() => {
         if (!onTap) return;
@@ -313,69 +311,113 @@ export interface RecessedReadoutProps {
   unit?: string;
   /** At the end of the caption row. */
   trailing?: ReactNode;
-  /** When given, the copy button shows; called after a copy. */
+  /** Shows the copy button, which copies the value. */
+  copyable?: boolean;
+  /** Called after a copy. */
   onCopy?: () => void;
   valueSize?: number;
+  /**
+   * Lets a long value wrap (prose, lists). By default the value stays on one line and shrinks
+   * to fit, so a sign never parts from its number.
+   */
+  wrap?: boolean;
 }
 
-/** The recessed panel in which a tool shows a result. */
+/**
+ * The recessed panel in which a tool shows a result: a group named by its label, the value in
+ * an `<output>`.
+ */
 export function RecessedReadout({
   label,
   value,
   unit,
   trailing,
+  copyable = false,
   onCopy,
   valueSize = 22,
+  wrap = false,
 }: RecessedReadoutProps) {
-  const c = useVeraz();
+  const labelId = useId();
   const copy = () => {
     // The value itself, not the dash shown for an empty one.
     copyText(value);
     showVerazToast('已复制到剪贴板');
     onCopy?.();
   };
+  const shown = value === '' ? '—' : value;
   return (
-    <div
-      className={styles.readout}
-      style={{ backgroundColor: cssColor(c.recess), borderColor: cssColor(c.hairline) }}
-    >
+    <div className={styles.readout} role="group" aria-labelledby={labelId}>
       <div className={styles.readoutCaptionRow}>
-        <span className={styles.readoutDot} style={{ backgroundColor: cssColor(c.accent) }} />
-        <span className={styles.readoutLabel} style={{ color: cssColor(c.inkSoft) }}>
+        <span className={styles.readoutDot} />
+        <span id={labelId} className={styles.readoutLabel}>
           {label}
         </span>
         {trailing !== undefined && trailing !== null && <div className={styles.trailing}>{trailing}</div>}
-        {onCopy && (
+        {copyable && (
           <button
             type="button"
             className={styles.iconButton}
             aria-label="复制结果"
             title="复制结果"
-            style={{ color: cssColor(c.inkSoft) }}
             onClick={copy}
           >
-            <Icon icon={ic('content_copy')} size={17} color={c.inkSoft} />
+            <Icon icon={ic('content_copy')} size={17} color="currentColor" />
           </button>
         )}
       </div>
       <div className={styles.readoutValueRow}>
-        <span
-          className={styles.readoutValue}
-          style={{
-            ...DarodEvizi.mono(valueSize, { weight: 700, color: c.ink }),
-            userSelect: 'text',
-            WebkitUserSelect: 'text',
-          }}
+        <output
+          className={wrap ? styles.readoutValue : `${styles.readoutValue} ${styles.readoutValueFit}`}
+          style={{ fontSize: valueSize }}
         >
-          {value === '' ? '—' : value}
-        </span>
+          {wrap ? shown : <FitLabel align="start">{shown}</FitLabel>}
+        </output>
         {unit ? (
-          <span className={styles.readoutUnit} style={{ color: cssColor(c.inkSoft) }}>
+          <span className={styles.readoutUnit} data-readout-unit="">
             {unit}
           </span>
         ) : null}
       </div>
     </div>
+  );
+}
+
+export interface MetricRowProps {
+  label: string;
+  value: string;
+  /** Colour role of the value; `ink` when none. */
+  tone?: 'ink' | 'accent' | 'success' | 'info' | 'warning';
+  /** Keeps runs of spaces in the value ("min  /  max"). */
+  preserveSpaces?: boolean;
+}
+
+/** A result line: the label at the start, the value (tabular figures) at the end; a group named by the label. */
+export function MetricRow({ label, value, tone = 'ink', preserveSpaces = false }: MetricRowProps) {
+  const labelId = useId();
+  return (
+    <div className={styles.metricRow} role="group" aria-labelledby={labelId}>
+      <span id={labelId} className={styles.metricLabel}>
+        {label}
+      </span>
+      <output
+        className={styles.metricValue}
+        data-tone={tone}
+        style={preserveSpaces ? { whiteSpace: 'pre-wrap' } : undefined}
+      >
+        {value}
+      </output>
+    </div>
+  );
+}
+
+/** A hairline between the sections of a card. */
+export function VerazDivider({ inset = 0 }: { /** Space above and below. */ inset?: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      className={styles.divider}
+      style={inset ? { margin: `${inset}px 0` } : undefined}
+    />
   );
 }
 
@@ -388,18 +430,11 @@ export interface VerazSectionHeaderProps {
 
 /** The title line above a section. */
 export function VerazSectionHeader({ title, subtitle, trailing }: VerazSectionHeaderProps) {
-  const c = useVeraz();
   return (
     <div className={styles.sectionHeader}>
       <div className={styles.sectionTitles}>
-        <h2 className={styles.sectionTitle} style={{ color: cssColor(c.ink) }}>
-          {title}
-        </h2>
-        {subtitle !== undefined && (
-          <p className={styles.sectionSubtitle} style={{ color: cssColor(c.inkSoft) }}>
-            {subtitle}
-          </p>
-        )}
+        <h2 className={styles.sectionTitle}>{title}</h2>
+        {subtitle !== undefined && <p className={styles.sectionSubtitle}>{subtitle}</p>}
       </div>
       {trailing !== undefined && trailing !== null && <div className={styles.trailing}>{trailing}</div>}
     </div>

@@ -9,7 +9,7 @@ export function placeholderPage(toolId: string): ToolPage {
   if (page === undefined) {
     page = function PlaceholderToolPage() {
       return (
-        <ToolPageScaffold toolId={toolId}>
+        <ToolPageScaffold>
           <p
             style={{
               margin: 0,

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenToolScope } from '../../core/registry/open_tool';
+import { ToolRegistry } from '../../core/registry/tool_registry';
 import { AppState, AppStateScope } from '../../core/services/app_state';
 import { showVerazToast } from '../../core/theme/veraz_widgets';
 import type { KeyValueStore } from '../../platform/kv_store';
@@ -17,9 +19,12 @@ beforeEach(() => {
 });
 
 function mount(toolId: string, app = new AppState(), children: React.ReactNode = null) {
+  // Opened as a tool route does it; an unknown id opens no tool.
+  const tool = ToolRegistry.byId(toolId);
+  const page = <ToolPageScaffold>{children}</ToolPageScaffold>;
   const view = render(
     <AppStateScope notifier={app}>
-      <ToolPageScaffold toolId={toolId}>{children}</ToolPageScaffold>
+      {tool ? <OpenToolScope tool={tool}>{page}</OpenToolScope> : page}
     </AppStateScope>,
   );
   return { app, ...view };

@@ -1,19 +1,24 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { VerazIconButton } from '../../core/kit/controls';
 import { ic } from '../../core/kit/icon';
-import { useRoute } from '../../core/kit/navigator';
+import { useOpenTool } from '../../core/registry/open_tool';
 import { ToolRegistry } from '../../core/registry/tool_registry';
 import { useAppState } from '../../core/services/app_state';
-import { cssColor, useVeraz } from '../../core/theme/veraz_theme';
+import { VerazAppBar } from '../../core/theme/veraz_app_bar';
+import { cssColor } from '../../core/theme/veraz_theme';
 import { showVerazToast } from '../../core/theme/veraz_widgets';
 import { useViewMetrics } from '../../core/theme/view_metrics';
+import type { ToolId } from '../tool_catalogue';
+import styles from './tool_scaffold.module.css';
 
 /** The widest the tool content grows on large screens. */
 export const TOOL_BODY_MAX_WIDTH = 880;
 
 export interface ToolPageScaffoldProps {
-  /** The tool's registry id: the key of its favourite and pin. */
-  toolId: string;
+  /**
+   * The tool's id (the key of its favourite and pin); by default the tool the route opened.
+   */
+  toolId?: ToolId;
   children?: ReactNode;
   /** Extra app-bar buttons of the tool, before the pin and favourite buttons. */
   actions?: ReactNode;
@@ -37,12 +42,12 @@ const _FOCUS_OWNER = `${_TEXT_ENTRY}, select, label`;
  */
 export function ToolPageScaffold({ toolId, children, actions }: ToolPageScaffoldProps) {
   const appState = useAppState();
-  const c = useVeraz();
-  const route = useRoute();
   const insets = useViewMetrics().padding;
-  const tool = ToolRegistry.byId(toolId);
-  const pinned = appState.isPinned(toolId);
-  const favorite = appState.isFavorite(toolId);
+  const open = useOpenTool();
+  const tool = toolId !== undefined ? ToolRegistry.byId(toolId) : open;
+  const id: string = toolId ?? open?.id ?? '';
+  const pinned = appState.isPinned(id);
+  const favorite = appState.isFavorite(id);
 
   const mounted = useRef(false);
   useEffect(() => {
@@ -53,15 +58,15 @@ export function ToolPageScaffold({ toolId, children, actions }: ToolPageScaffold
   }, []);
 
   const togglePin = async () => {
-    const changed = await appState.togglePinned(toolId);
+    const changed = await appState.togglePinned(id);
     if (!mounted.current) return;
     if (!changed) showVerazToast('首页最多可固定 8 个常用工具');
-    else showVerazToast(appState.isPinned(toolId) ? '已固定到首页' : '已从首页移除');
+    else showVerazToast(appState.isPinned(id) ? '已固定到首页' : '已从首页移除');
   };
   const toggleFavorite = async () => {
-    await appState.toggleFavorite(toolId);
+    await appState.toggleFavorite(id);
     if (!mounted.current) return;
-    showVerazToast(appState.isFavorite(toolId) ? '已加入收藏' : '已取消收藏');
+    showVerazToast(appState.isFavorite(id) ? '已加入收藏' : '已取消收藏');
   };
 
   // A press whose default the content prevented (a field's own chrome, a keypad that keeps the
@@ -79,114 +84,40 @@ export function ToolPageScaffold({ toolId, children, actions }: ToolPageScaffold
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: cssColor(c.canvas),
-        color: cssColor(c.ink),
-      }}
-    >
-      <header
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: 56 + insets.top,
-          paddingTop: insets.top,
-          paddingLeft: insets.left + (route.kind === 'page' ? 4 : 16),
-          paddingRight: insets.right,
-          backgroundColor: cssColor(c.canvas),
-        }}
-      >
-        {route.kind === 'page' ? (
-          <VerazIconButton
-            icon={ic('arrow_back')}
-            tooltip="返回"
-            color={c.ink}
-            onPressed={() => route.pop()}
-          />
-        ) : null}
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          {tool ? (
-            <span
-              aria-hidden="true"
-              data-testid="tool-category-dot"
-              style={{
-                flex: 'none',
-                width: 8,
-                height: 8,
-                marginRight: 10,
-                borderRadius: 4,
-                backgroundColor: cssColor(tool.category.color),
-              }}
+    <div className={styles.page}>
+      <VerazAppBar
+        title={tool ? tool.title : '工具'}
+        dot={tool ? cssColor(tool.category.color) : undefined}
+        actions={
+          <>
+            {actions}
+            <VerazIconButton
+              icon={pinned ? ic('keep-fill') : ic('keep')}
+              tooltip={pinned ? '取消固定' : '固定到首页'}
+              size={20}
+              color={pinned ? 'var(--veraz-accent)' : 'var(--veraz-ink-soft)'}
+              onPressed={() => void togglePin()}
             />
-          ) : null}
-          <h1
-            style={{
-              margin: 0,
-              minWidth: 0,
-              fontSize: 18,
-              fontWeight: 700,
-              letterSpacing: -0.4,
-              lineHeight: 1.25,
-              color: cssColor(c.ink),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {tool ? tool.title : '工具'}
-          </h1>
-        </div>
-        {actions}
-        <VerazIconButton
-          icon={pinned ? ic('keep-fill') : ic('keep')}
-          tooltip={pinned ? '取消固定' : '固定到首页'}
-          size={20}
-          color={pinned ? c.accent : c.inkSoft}
-          onPressed={() => void togglePin()}
-        />
-        <VerazIconButton
-          icon={favorite ? ic('bookmark-fill') : ic('bookmark')}
-          tooltip={favorite ? '取消收藏' : '收藏'}
-          size={21}
-          color={favorite ? c.warning : c.inkSoft}
-          onPressed={() => void toggleFavorite()}
-        />
-        <div style={{ flex: 'none', width: 6 }} />
-      </header>
+            <VerazIconButton
+              icon={favorite ? ic('bookmark-fill') : ic('bookmark')}
+              tooltip={favorite ? '取消收藏' : '收藏'}
+              size={21}
+              color={favorite ? 'var(--veraz-warning)' : 'var(--veraz-ink-soft)'}
+              onPressed={() => void toggleFavorite()}
+            />
+          </>
+        }
+      />
       <div
         data-testid="tool-body"
         onMouseDown={(e) => {
           pressPrevented.current = e.defaultPrevented;
         }}
         onClick={onBodyClick}
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
+        className={styles.body}
+        style={{ paddingLeft: insets.left, paddingRight: insets.right }}
       >
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            width: '100%',
-            maxWidth: TOOL_BODY_MAX_WIDTH,
-            marginInline: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <div className={styles.column} style={{ maxWidth: TOOL_BODY_MAX_WIDTH }}>
           {children}
           {/* After the content, so content taller than the body still scrolls clear of the inset. */}
           {insets.bottom > 0 ? (

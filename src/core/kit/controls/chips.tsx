@@ -9,21 +9,26 @@ import styles from './controls.module.css';
  */
 export type ChipVariant = 'soft' | 'solid';
 
-interface ChipBase {
+interface ChipLook {
   label: string;
-  selected: boolean;
   icon?: IconName;
   variant?: ChipVariant;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Whether a tap plays the selection click (on by default). */
+  haptic?: boolean;
+}
+
+interface ChipBase extends ChipLook {
+  selected: boolean;
 }
 
 export interface ChoiceChipProps extends ChipBase {
   onSelected: () => void;
 }
 
-/** One choice of a single-select group; every tap clicks and reports the choice. */
+/** One choice of a single-select group; every tap clicks (unless `haptic` is off) and reports the choice. */
 export function ChoiceChip({
   label,
   selected,
@@ -33,6 +38,7 @@ export function ChoiceChip({
   disabled,
   className,
   style,
+  haptic = true,
 }: ChoiceChipProps) {
   return (
     <button
@@ -44,7 +50,7 @@ export function ChoiceChip({
       aria-pressed={selected}
       disabled={disabled}
       onClick={() => {
-        HapticFeedback.selectionClick();
+        if (haptic) HapticFeedback.selectionClick();
         onSelected();
       }}
     >
@@ -68,6 +74,7 @@ export function FilterChip({
   disabled,
   className,
   style,
+  haptic = true,
 }: FilterChipProps) {
   const shown = selected ? ic('check') : icon;
   return (
@@ -80,11 +87,45 @@ export function FilterChip({
       aria-pressed={selected}
       disabled={disabled}
       onClick={() => {
-        HapticFeedback.selectionClick();
+        if (haptic) HapticFeedback.selectionClick();
         onSelected(!selected);
       }}
     >
       {shown ? <Icon icon={shown} size={16} className={styles.chipIcon} /> : null}
+      {label}
+    </button>
+  );
+}
+
+export interface ActionChipProps extends ChipLook {
+  onPressed: () => void;
+}
+
+/** A chip that acts (fills in a preset, runs a sample) rather than selects: never shown as chosen. */
+export function ActionChip({
+  label,
+  onPressed,
+  icon,
+  variant = 'soft',
+  disabled,
+  className,
+  style,
+  haptic = true,
+}: ActionChipProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.chip} ${className}` : styles.chip}
+      style={style}
+      data-selected="false"
+      data-variant={variant}
+      disabled={disabled}
+      onClick={() => {
+        if (haptic) HapticFeedback.selectionClick();
+        onPressed();
+      }}
+    >
+      {icon ? <Icon icon={icon} size={16} className={styles.chipIcon} /> : null}
       {label}
     </button>
   );

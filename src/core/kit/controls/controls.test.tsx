@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HapticFeedback } from '../haptics';
 import { ic } from '../icon';
-import { ChoiceChip, FilterChip } from './chips';
+import { ActionChip, ChoiceChip, FilterChip } from './chips';
 import { VerazDropdown } from './dropdown';
 import { VerazIconButton } from './icon_button';
 import { SegmentedControl } from './segmented';
@@ -25,6 +25,28 @@ describe('selection controls click once and report the right value', () => {
     await userEvent.click(chip);
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(haptic.mock.calls).toEqual([['selectionClick']]);
+  });
+
+  it.each([
+    ['choice', true],
+    ['choice', false],
+    ['action', true],
+    ['action', false],
+  ] as const)('%s chip with haptic %s clicks only when asked and still acts', async (kind, withHaptic) => {
+    const act = vi.fn();
+    render(
+      kind === 'choice' ? (
+        <ChoiceChip label="12期" selected={false} haptic={withHaptic} onSelected={act} />
+      ) : (
+        <ActionChip label="0.6%" haptic={withHaptic} onPressed={act} />
+      ),
+    );
+    const chip = screen.getByRole('button', { name: kind === 'choice' ? '12期' : '0.6%' });
+    await userEvent.click(chip);
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(haptic.mock.calls).toEqual(withHaptic ? [['selectionClick']] : []);
+    // An action chip is never a toggle.
+    expect(chip.hasAttribute('aria-pressed')).toBe(kind === 'choice');
   });
 
   it('filter chip toggles off when selected', async () => {

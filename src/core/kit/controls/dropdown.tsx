@@ -1,5 +1,5 @@
 import { type CSSProperties, useId, useState } from 'react';
-import { cssColor, useVeraz } from '../../theme/veraz_theme';
+import { cssVar } from '../../theme/veraz_theme';
 import { Icon, ic } from '../icon';
 import styles from './controls.module.css';
 
@@ -32,13 +32,10 @@ export function VerazDropdown<T>({
   className,
   style,
 }: VerazDropdownProps<T>) {
-  const c = useVeraz();
   const id = useId();
   const [focused, setFocused] = useState(false);
   const index = items.findIndex((it) => Object.is(it.value, value));
-  const outline = focused
-    ? `inset 0 0 0 1.5px ${cssColor(c.accent)}`
-    : `inset 0 0 0 1px ${cssColor(c.hairline)}`;
+  const outline = focused ? `inset 0 0 0 1.5px ${cssVar('accent')}` : `inset 0 0 0 1px ${cssVar('hairline')}`;
   return (
     <div
       className={className ? `${styles.field} ${className}` : styles.field}

@@ -1,8 +1,17 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './controls.module.css';
 
-/** One line of text scaled down (never cut) when it is wider than the room it is given. */
-export function FitLabel({ children }: { children: ReactNode }) {
+/**
+ * One line of text scaled down (never cut) when it is wider than the room it is given; centred,
+ * or at the start or end of the room it takes (`align`).
+ */
+export function FitLabel({
+  children,
+  align = 'center',
+}: {
+  children: ReactNode;
+  align?: 'center' | 'start' | 'end';
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -27,7 +36,14 @@ export function FitLabel({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <span ref={outer} className={styles.fitOuter}>
+    <span
+      ref={outer}
+      className={
+        align === 'center'
+          ? styles.fitOuter
+          : `${styles.fitOuter} ${align === 'start' ? styles.fitStart : styles.fitEnd}`
+      }
+    >
       <span
         ref={inner}
         className={styles.fitInner}

@@ -1,5 +1,7 @@
 export { VerazCheckbox, type VerazCheckboxProps } from './checkbox';
 export {
+  ActionChip,
+  type ActionChipProps,
   type ChipVariant,
   ChoiceChip,
   type ChoiceChipProps,
@@ -9,6 +11,7 @@ export {
 export { type DropdownItem, VerazDropdown, type VerazDropdownProps } from './dropdown';
 export { FitLabel } from './fit_label';
 export { VerazIconButton, type VerazIconButtonProps } from './icon_button';
+export { NumericField, type NumericFieldProps } from './numeric_field';
 export {
   CircularProgress,
   type CircularProgressProps,

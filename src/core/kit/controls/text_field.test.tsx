@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { cssColor, VerazColors } from '../../theme/veraz_theme';
+import { cssVar } from '../../theme/veraz_theme';
 import { FocusNode, TextController } from '../text_controller';
 import { inputModeFor, type KeyboardKind, VerazTextField } from './text_field';
 
@@ -43,12 +43,11 @@ describe('VerazTextField', () => {
     render(<VerazTextField controller={new TextController()} focusNode={node} label="金额" />);
     const input = screen.getByLabelText('金额');
     expect(node.element).toBe(input);
-    const light = VerazColors.light;
-    expect(outlineOf(input)).toContain(`1px ${cssColor(light.hairline)}`);
+    expect(outlineOf(input)).toContain(`1px ${cssVar('hairline')}`);
 
     await userEvent.click(input);
     expect(node.hasFocus).toBe(true);
-    expect(outlineOf(input)).toContain(`1.5px ${cssColor(light.accent)}`);
+    expect(outlineOf(input)).toContain(`1.5px ${cssVar('accent')}`);
 
     act(() => node.unfocus());
     expect(node.hasFocus).toBe(false);

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type Argb, cssColor, useVeraz } from '../../theme/veraz_theme';
+import { type Argb, cssColor, cssVar } from '../../theme/veraz_theme';
 import { useListenable } from '../change_notifier';
 import type { FocusNode, TextController } from '../text_controller';
 import styles from './controls.module.css';
@@ -123,7 +123,6 @@ export function VerazTextField(props: VerazTextFieldProps) {
     autoComplete,
   } = props;
   useListenable(controller);
-  const c = useVeraz();
   const autoId = useId();
   const id = props.id ?? autoId;
   const helperId = `${id}-helper`;
@@ -202,7 +201,7 @@ export function VerazTextField(props: VerazTextFieldProps) {
     onSubmitted?.(controller.text);
   };
 
-  const outlineColor = hasError ? 'var(--md-error)' : focused ? cssColor(c.accent) : cssColor(c.hairline);
+  const outlineColor = hasError ? 'var(--md-error)' : focused ? cssVar('accent') : cssVar('hairline');
   const outlineWidth = focused ? 1.5 : 1;
   const fill =
     fillColor === undefined ? undefined : typeof fillColor === 'number' ? cssColor(fillColor) : fillColor;

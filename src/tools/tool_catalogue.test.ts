@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ToolRegistry } from './tool_registry';
+import { ToolRegistry } from '../core/registry/tool_registry';
 
 const all = ToolRegistry.all;
 

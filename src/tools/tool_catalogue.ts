@@ -1,10 +1,11 @@
-import { ic } from '../kit/icon';
-import { ToolCategory, ToolDefinition } from '../models/tool_definition';
+import { ic } from '../core/kit/icon';
+import { ToolCategory, ToolDefinition } from '../core/models/tool_definition';
 
 // The fixed catalogue in listing order. Each builder loads its tool's page on demand; the trailing
 // comment names the page component, so a tool's own change can point its entry at the real page.
-// Tools whose page is not built yet open the shared placeholder.
-export function buildToolCatalogue(): ToolDefinition[] {
+// Tools whose page is not built yet open the shared placeholder. The start-up hands this table to
+// the registry; the return type is left to inference so that `ToolId` lists the literal ids.
+export function buildToolCatalogue() {
   return [
     // calc (计算换算): 25
     new ToolDefinition({
@@ -14,7 +15,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('calculate'),
       aliases: ['计算器', '科学计算器'],
-      builder: () => import('../../tools/calc/calculator/calculator_tool').then((m) => m.CalculatorToolPage),
+      builder: () => import('./calc/calculator/calculator_tool').then((m) => m.CalculatorToolPage),
     }),
     new ToolDefinition({
       id: 'omni_converter',
@@ -44,8 +45,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
         '质量转换器',
         '热量转换器',
       ],
-      builder: () =>
-        import('../../tools/calc/omni_converter/omni_converter_tool').then((m) => m.OmniConverterToolPage),
+      builder: () => import('./calc/omni_converter/omni_converter_tool').then((m) => m.OmniConverterToolPage),
     }),
     new ToolDefinition({
       id: 'rmb_currency',
@@ -54,8 +54,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('currency_exchange'),
       aliases: ['人民币大写', '大写金额转换', '汇率换算', 'Currency'],
-      builder: () =>
-        import('../../tools/calc/rmb_currency/rmb_currency_tool').then((m) => m.RmbCurrencyToolPage),
+      builder: () => import('./calc/rmb_currency/rmb_currency_tool').then((m) => m.RmbCurrencyToolPage),
     }),
     new ToolDefinition({
       id: 'kinship_calc',
@@ -64,7 +63,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('account_tree'),
       aliases: ['亲戚关系', '称谓计算器', '三姑六婆', 'Kinship'],
-      builder: () => import('../../tools/calc/kinship/kinship_tool').then((m) => m.KinshipToolPage),
+      builder: () => import('./calc/kinship/kinship_tool').then((m) => m.KinshipToolPage),
     }),
     new ToolDefinition({
       id: 'mortgage_calc',
@@ -73,7 +72,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('real_estate_agent'),
       aliases: ['房贷计算', '月供计算', '等额本息', 'Mortgage'],
-      builder: () => import('../../tools/calc/mortgage/mortgage_tool').then((m) => m.MortgageToolPage),
+      builder: () => import('./calc/mortgage/mortgage_tool').then((m) => m.MortgageToolPage),
     }),
     new ToolDefinition({
       id: 'radix_random',
@@ -82,8 +81,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('tag'),
       aliases: ['进制转换', '十六进制', '随机数生成', 'Hex'],
-      builder: () =>
-        import('../../tools/calc/radix_random/radix_random_tool').then((m) => m.RadixRandomToolPage),
+      builder: () => import('./calc/radix_random/radix_random_tool').then((m) => m.RadixRandomToolPage),
     }),
     new ToolDefinition({
       id: 'life_calc',
@@ -92,7 +90,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('monitor_weight'),
       aliases: ['BMI计算', '标准体重', '保质期计算', '宠物年龄'],
-      builder: () => import('../../tools/calc/life_calc/life_calc_tool').then((m) => m.LifeCalcToolPage),
+      builder: () => import('./calc/life_calc/life_calc_tool').then((m) => m.LifeCalcToolPage),
     }),
     new ToolDefinition({
       id: 'split_bill_calc',
@@ -101,7 +99,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('receipt_long'),
       aliases: ['AA制', '聚餐分账', '单价对比', 'Split Bill'],
-      builder: () => import('../../tools/calc/split_bill/split_bill_tool').then((m) => m.SplitBillToolPage),
+      builder: () => import('./calc/split_bill/split_bill_tool').then((m) => m.SplitBillToolPage),
     }),
     new ToolDefinition({
       id: 'compound_tax_calc',
@@ -110,8 +108,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('trending_up'),
       aliases: ['个税计算', '到手工资', '五险一金', '复利计算'],
-      builder: () =>
-        import('../../tools/calc/compound_tax/compound_tax_tool').then((m) => m.CompoundTaxToolPage),
+      builder: () => import('./calc/compound_tax/compound_tax_tool').then((m) => m.CompoundTaxToolPage),
     }),
     new ToolDefinition({
       id: 'date_age_calc',
@@ -120,7 +117,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('date_range'),
       aliases: ['日期计算', '天数计算', '年龄计算', '虚岁'],
-      builder: () => import('../../tools/calc/date_age/date_age_tool').then((m) => m.DateAgeToolPage),
+      builder: () => import('./calc/date_age/date_age_tool').then((m) => m.DateAgeToolPage),
     }),
     new ToolDefinition({
       id: 'fuel_trip_calc',
@@ -129,7 +126,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('ev_station'),
       aliases: ['油耗计算', '电车充电费', '路费分摊', 'Fuel Cost'],
-      builder: () => import('../../tools/calc/fuel_trip/fuel_trip_tool').then((m) => m.FuelTripToolPage),
+      builder: () => import('./calc/fuel_trip/fuel_trip_tool').then((m) => m.FuelTripToolPage),
     }),
     new ToolDefinition({
       id: 'scientific_fraction_gcd',
@@ -138,8 +135,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('percent'),
       aliases: ['分数计算', '最大公约数', '质因数分解', 'GCD'],
-      builder: () =>
-        import('../../tools/calc/fraction_prime/fraction_prime_tool').then((m) => m.FractionPrimeToolPage),
+      builder: () => import('./calc/fraction_prime/fraction_prime_tool').then((m) => m.FractionPrimeToolPage),
     }),
     new ToolDefinition({
       id: 'quadratic_matrix_solver',
@@ -149,7 +145,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('functions'),
       aliases: ['解方程', '一元二次方程', '方程组求解', 'Equation'],
       builder: () =>
-        import('../../tools/calc/equation_solver/equation_solver_tool').then((m) => m.EquationSolverToolPage),
+        import('./calc/equation_solver/equation_solver_tool').then((m) => m.EquationSolverToolPage),
     }),
     new ToolDefinition({
       id: 'geometry_area_vol',
@@ -158,8 +154,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('view_in_ar'),
       aliases: ['面积计算', '体积计算', '几何公式', 'Geometry'],
-      builder: () =>
-        import('../../tools/calc/geometry_calc/geometry_calc_tool').then((m) => m.GeometryCalcToolPage),
+      builder: () => import('./calc/geometry_calc/geometry_calc_tool').then((m) => m.GeometryCalcToolPage),
     }),
     new ToolDefinition({
       id: 'statistics_lab',
@@ -168,8 +163,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('bar_chart'),
       aliases: ['方差计算', '标准差', '排列组合', 'Statistics'],
-      builder: () =>
-        import('../../tools/calc/statistics_lab/statistics_lab_tool').then((m) => m.StatisticsLabToolPage),
+      builder: () => import('./calc/statistics_lab/statistics_lab_tool').then((m) => m.StatisticsLabToolPage),
     }),
     new ToolDefinition({
       id: 'discount_margin_roi',
@@ -179,7 +173,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('sell'),
       aliases: ['满减计算', '折扣计算', '毛利率计算', 'ROI'],
       builder: () =>
-        import('../../tools/calc/discount_margin/discount_margin_tool').then((m) => m.DiscountMarginToolPage),
+        import('./calc/discount_margin/discount_margin_tool').then((m) => m.DiscountMarginToolPage),
     }),
     new ToolDefinition({
       id: 'gpa_exam_score',
@@ -188,7 +182,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('school'),
       aliases: ['绩点计算', '加权平均分', '期末分数', 'GPA'],
-      builder: () => import('../../tools/calc/gpa_score/gpa_score_tool').then((m) => m.GpaScoreToolPage),
+      builder: () => import('./calc/gpa_score/gpa_score_tool').then((m) => m.GpaScoreToolPage),
     }),
     new ToolDefinition({
       id: 'electricity_tier_calc',
@@ -198,9 +192,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('bolt'),
       aliases: ['电费计算', '阶梯电价', '电器耗电', 'kWh'],
       builder: () =>
-        import('../../tools/calc/electricity_bill/electricity_bill_tool').then(
-          (m) => m.ElectricityBillToolPage,
-        ),
+        import('./calc/electricity_bill/electricity_bill_tool').then((m) => m.ElectricityBillToolPage),
     }),
     new ToolDefinition({
       id: 'pregnancy_ovulation_calc',
@@ -210,7 +202,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('child_friendly'),
       aliases: ['预产期计算', '孕周计算', '排卵期', '安全期'],
       builder: () =>
-        import('../../tools/calc/pregnancy_cycle/pregnancy_cycle_tool').then((m) => m.PregnancyCycleToolPage),
+        import('./calc/pregnancy_cycle/pregnancy_cycle_tool').then((m) => m.PregnancyCycleToolPage),
     }),
     new ToolDefinition({
       id: 'blood_heredity_calc',
@@ -219,7 +211,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('bloodtype'),
       aliases: ['血型遗传', '孩子血型', 'ABO血型', 'Rh阴性'],
-      builder: () => import('../../tools/calc/blood_type/blood_type_tool').then((m) => m.BloodTypeToolPage),
+      builder: () => import('./calc/blood_type/blood_type_tool').then((m) => m.BloodTypeToolPage),
     }),
     new ToolDefinition({
       id: 'cooking_ratio_scale',
@@ -228,8 +220,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('cake'),
       aliases: ['模具换算', '烘焙百分比', '杯勺转克', 'Baking'],
-      builder: () =>
-        import('../../tools/calc/baking_scale/baking_scale_tool').then((m) => m.BakingScaleToolPage),
+      builder: () => import('./calc/baking_scale/baking_scale_tool').then((m) => m.BakingScaleToolPage),
     }),
     new ToolDefinition({
       id: 'home_reno_material',
@@ -238,8 +229,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('handyman'),
       aliases: ['装修计算器', '瓷砖用量', '刷墙涂料', '空调匹数'],
-      builder: () =>
-        import('../../tools/calc/home_reno/home_reno_tool').then((m) => m.HomeRenoMaterialToolPage),
+      builder: () => import('./calc/home_reno/home_reno_tool').then((m) => m.HomeRenoMaterialToolPage),
     }),
     new ToolDefinition({
       id: 'apr_irr_truth',
@@ -248,8 +238,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('request_quote'),
       aliases: ['分期利率', '真实年化', 'IRR计算', 'APR'],
-      builder: () =>
-        import('../../tools/calc/apr_irr_truth/apr_irr_truth_tool').then((m) => m.AprIrrTruthToolPage),
+      builder: () => import('./calc/apr_irr_truth/apr_irr_truth_tool').then((m) => m.AprIrrTruthToolPage),
     }),
     new ToolDefinition({
       id: 'wire_psu_gauge',
@@ -258,7 +247,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('electrical_services'),
       aliases: ['电线平方', '空开选型', '电压降', '电源功率计算'],
-      builder: () => import('../../tools/calc/wire_psu/wire_psu_tool').then((m) => m.WirePsuGaugeToolPage),
+      builder: () => import('./calc/wire_psu/wire_psu_tool').then((m) => m.WirePsuGaugeToolPage),
     }),
     new ToolDefinition({
       id: 'photo_dof_fov',
@@ -267,7 +256,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.calc,
       icon: ic('camera'),
       aliases: ['景深计算', '等效焦距', '超焦距', 'DOF'],
-      builder: () => import('../../tools/calc/photo_dof/photo_dof_tool').then((m) => m.PhotoDofFovToolPage),
+      builder: () => import('./calc/photo_dof/photo_dof_tool').then((m) => m.PhotoDofFovToolPage),
     }),
     // image (图片图像): 31
     new ToolDefinition({
@@ -277,8 +266,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('qr_code_2'),
       aliases: ['二维码生成', '二维码识别', '扫一扫', 'QR Code'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('qr_studio')), // QrStudioToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('qr_studio')), // QrStudioToolPage
     }),
     new ToolDefinition({
       id: 'barcode_generator',
@@ -287,8 +275,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('barcode'),
       aliases: ['条形码生成', '商品条码', 'EAN13', 'Code128'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('barcode_generator')), // BarcodeGeneratorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('barcode_generator')), // BarcodeGeneratorToolPage
     }),
     new ToolDefinition({
       id: 'image_workshop',
@@ -297,8 +284,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('filter_vintage'),
       aliases: ['图片压缩', '图片格式转换', '照片滤镜', 'Resize'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('image_workshop')), // ImageWorkshopToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('image_workshop')), // ImageWorkshopToolPage
     }),
     new ToolDefinition({
       id: 'photo_privacy_stitch',
@@ -308,7 +294,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('hide_image'),
       aliases: ['去除EXIF', '照片定位清除', '长图拼接', 'Stitch'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('photo_privacy_stitch')), // PhotoPrivacyStitchToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('photo_privacy_stitch')), // PhotoPrivacyStitchToolPage
     }),
     new ToolDefinition({
       id: 'privacy_mosaic_blur',
@@ -318,7 +304,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('blur_on'),
       aliases: ['马赛克', '截图打码', '模糊处理', 'Mosaic'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('privacy_mosaic_blur')), // PrivacyMosaicToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('privacy_mosaic_blur')), // PrivacyMosaicToolPage
     }),
     new ToolDefinition({
       id: 'watermark_tile_stamp',
@@ -328,7 +314,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('branding_watermark'),
       aliases: ['证件水印', '身份证水印', '加水印', 'Watermark'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('watermark_tile_stamp')), // WatermarkStampToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('watermark_tile_stamp')), // WatermarkStampToolPage
     }),
     new ToolDefinition({
       id: 'id_photo_maker',
@@ -337,8 +323,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('badge'),
       aliases: ['证件照', '换底色', '一寸照片', 'ID Photo'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('id_photo_maker')), // IdPhotoMakerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('id_photo_maker')), // IdPhotoMakerToolPage
     }),
     new ToolDefinition({
       id: 'nine_grid_mirage',
@@ -347,8 +332,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('apps'),
       aliases: ['九宫格切图', '朋友圈九宫格', '幻影坦克', 'Nine Grid'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('nine_grid_mirage')), // NineGridToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('nine_grid_mirage')), // NineGridToolPage
     }),
     new ToolDefinition({
       id: 'ascii_char_art',
@@ -357,8 +341,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('gradient'),
       aliases: ['字符画', '盲文点阵图', 'ASCII Art'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ascii_char_art')), // AsciiArtToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ascii_char_art')), // AsciiArtToolPage
     }),
     new ToolDefinition({
       id: 'meme_caption_maker',
@@ -367,8 +350,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('sentiment_very_satisfied'),
       aliases: ['表情包制作', '台词拼图', '图片配字', 'Meme'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('meme_caption_maker')), // MemeSubtitleToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('meme_caption_maker')), // MemeSubtitleToolPage
     }),
     new ToolDefinition({
       id: 'svg_icon_poster',
@@ -377,8 +359,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('interests'),
       aliases: ['头像制作', '文字头像', 'App图标', 'Avatar'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('svg_icon_poster')), // IconAvatarToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('svg_icon_poster')), // IconAvatarToolPage
     }),
     new ToolDefinition({
       id: 'exif_inspector',
@@ -387,8 +368,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('image_search'),
       aliases: ['EXIF查看', '照片信息', '直方图', 'Histogram'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('exif_inspector')), // ExifHistogramToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('exif_inspector')), // ExifHistogramToolPage
     }),
     new ToolDefinition({
       id: 'color_studio',
@@ -397,8 +377,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('palette'),
       aliases: ['取色器', '颜色转换', '配色方案', 'Color Picker'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('color_studio')), // ColorStudioToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('color_studio')), // ColorStudioToolPage
     }),
     new ToolDefinition({
       id: 'drawing_board',
@@ -407,8 +386,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('brush'),
       aliases: ['涂鸦', '画板', '手写板', 'Sketch'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('drawing_board')), // DrawingBoardToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('drawing_board')), // DrawingBoardToolPage
     }),
     new ToolDefinition({
       id: 'solid_gradient_wall',
@@ -418,7 +396,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('wallpaper'),
       aliases: ['壁纸制作', '渐变壁纸', '纯色壁纸', 'Wallpaper'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('solid_gradient_wall')), // SolidGradientWallToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('solid_gradient_wall')), // SolidGradientWallToolPage
     }),
     new ToolDefinition({
       id: 'duotone_halftone',
@@ -427,8 +405,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('grain'),
       aliases: ['双色调', '半色调', '波普海报', 'Halftone'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('duotone_halftone')), // DuotoneHalftoneToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('duotone_halftone')), // DuotoneHalftoneToolPage
     }),
     new ToolDefinition({
       id: 'watermark_card_frame',
@@ -438,7 +415,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('camera_roll'),
       aliases: ['相机水印', '照片边框', '拍摄参数水印', 'Photo Frame'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('watermark_card_frame')), // CameraFrameWatermarkToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('watermark_card_frame')), // CameraFrameWatermarkToolPage
     }),
     new ToolDefinition({
       id: 'device_mockup_frame',
@@ -448,7 +425,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('mobile'),
       aliases: ['手机带壳截图', '样机图', 'Mockup'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('device_mockup_frame')), // DeviceMockupToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('device_mockup_frame')), // DeviceMockupToolPage
     }),
     new ToolDefinition({
       id: 'grid_collage_layout',
@@ -458,7 +435,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('dashboard_customize'),
       aliases: ['拼图', '照片拼接', '宫格拼图', 'Collage'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('grid_collage_layout')), // CollagePosterToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('grid_collage_layout')), // CollagePosterToolPage
     }),
     new ToolDefinition({
       id: 'svg_viewer_raster',
@@ -467,8 +444,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('polyline'),
       aliases: ['SVG转PNG', 'SVG预览', '矢量图转位图'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('svg_viewer_raster')), // SvgRasterToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('svg_viewer_raster')), // SvgRasterToolPage
     }),
     new ToolDefinition({
       id: 'aspect_crop_pad',
@@ -477,8 +453,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('crop_rotate'),
       aliases: ['比例裁剪', '模糊背景', '图片留白', 'Crop'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('aspect_crop_pad')), // AspectCropPadToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('aspect_crop_pad')), // AspectCropPadToolPage
     }),
     new ToolDefinition({
       id: 'color_blind_sim',
@@ -487,8 +462,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('visibility'),
       aliases: ['色盲模拟', '对比度检测', '无障碍配色', 'WCAG'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('color_blind_sim')), // ColorBlindSimToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('color_blind_sim')), // ColorBlindSimToolPage
     }),
     new ToolDefinition({
       id: 'pixel_sprite_editor',
@@ -498,7 +472,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('grid_4x4'),
       aliases: ['像素画', '像素风', 'Pixel Art', 'Sprite'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pixel_sprite_editor')), // PixelSpriteToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('pixel_sprite_editor')), // PixelSpriteToolPage
     }),
     new ToolDefinition({
       id: 'stamp_seal_maker',
@@ -507,8 +481,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('approval'),
       aliases: ['印章制作', '电子印章', '闲章', 'Seal'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('stamp_seal_maker')), // SealStampToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('stamp_seal_maker')), // SealStampToolPage
     }),
     new ToolDefinition({
       id: 'gif_frame_loom',
@@ -517,8 +490,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('gif_box'),
       aliases: ['GIF制作', '动图制作', '视频转GIF', 'GIF拆帧'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('gif_frame_loom')), // GifFrameLoomToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('gif_frame_loom')), // GifFrameLoomToolPage
     }),
     new ToolDefinition({
       id: 'live_motion_still',
@@ -527,8 +499,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('motion_photos_on'),
       aliases: ['实况照片', '动态照片', 'Live Photo'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('live_motion_still')), // LiveMotionStillToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('live_motion_still')), // LiveMotionStillToolPage
     }),
     new ToolDefinition({
       id: 'visa_print_sheet',
@@ -537,8 +508,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('print'),
       aliases: ['签证照片', '照片冲印排版', '相纸排版', 'Visa Photo'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('visa_print_sheet')), // VisaPrintSheetToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('visa_print_sheet')), // VisaPrintSheetToolPage
     }),
     new ToolDefinition({
       id: 'camera_doc_scanner',
@@ -547,8 +517,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('adf_scanner'),
       aliases: ['扫描仪', '文件扫描', '拍照扫描', 'Scanner'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('camera_doc_scanner')), // CameraDocScannerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('camera_doc_scanner')), // CameraDocScannerToolPage
     }),
     new ToolDefinition({
       id: 'doc_scan_bleach',
@@ -557,8 +526,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('document_scanner'),
       aliases: ['梯形校正', '去阴影', '白底文档', 'Deskew'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('doc_scan_bleach')), // DocScanBleachToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('doc_scan_bleach')), // DocScanBleachToolPage
     }),
     new ToolDefinition({
       id: 'pdf_image_binder',
@@ -567,8 +535,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.image,
       icon: ic('picture_as_pdf'),
       aliases: ['图片转PDF', '照片合成PDF', 'PDF制作', 'JPG to PDF'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pdf_image_binder')), // PdfImageBinderToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('pdf_image_binder')), // PdfImageBinderToolPage
     }),
     new ToolDefinition({
       id: 'video_contact_sheet',
@@ -578,7 +545,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('burst_mode'),
       aliases: ['视频截图', '分镜图', '视频缩略图', 'Contact Sheet'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('video_contact_sheet')), // VideoContactSheetToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('video_contact_sheet')), // VideoContactSheetToolPage
     }),
     // media (声光助眠): 19
     new ToolDefinition({
@@ -588,8 +555,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('subtitles'),
       aliases: ['提词板', '自拍补光', 'Teleprompter'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('teleprompter_light')), // TeleprompterLightToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('teleprompter_light')), // TeleprompterLightToolPage
     }),
     new ToolDefinition({
       id: 'led_wallpaper',
@@ -598,8 +564,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('fluorescent'),
       aliases: ['LED弹幕', '应援灯牌', '跑马灯', 'LED Banner'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('led_wallpaper')), // LedWallpaperToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('led_wallpaper')), // LedWallpaperToolPage
     }),
     new ToolDefinition({
       id: 'focus_clock',
@@ -608,8 +573,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('headphones'),
       aliases: ['番茄钟', '专注计时', '白噪音', 'Pomodoro'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('focus_clock')), // FocusClockToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('focus_clock')), // FocusClockToolPage
     }),
     new ToolDefinition({
       id: 'metronome_tuner',
@@ -618,8 +582,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('music_note'),
       aliases: ['节拍器', '音叉', '调音器', 'Metronome'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('metronome_tuner')), // MetronomeTunerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('metronome_tuner')), // MetronomeTunerToolPage
     }),
     new ToolDefinition({
       id: 'morse_flashlight_sos',
@@ -629,7 +592,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('flashlight_on'),
       aliases: ['SOS求救', '闪光灯信号', 'Morse Code'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('morse_flashlight_sos')), // MorseBeaconToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('morse_flashlight_sos')), // MorseBeaconToolPage
     }),
     new ToolDefinition({
       id: 'piano_chord_pad',
@@ -638,8 +601,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('piano'),
       aliases: ['钢琴', '电子琴', '和弦', 'Piano'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('piano_chord_pad')), // PianoChordToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('piano_chord_pad')), // PianoChordToolPage
     }),
     new ToolDefinition({
       id: 'drum_beat_pad',
@@ -648,8 +610,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('album'),
       aliases: ['架子鼓', '电子鼓', 'Drum Pad'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('drum_beat_pad')), // DrumPadToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('drum_beat_pad')), // DrumPadToolPage
     }),
     new ToolDefinition({
       id: 'ambient_mixer_studio',
@@ -659,7 +620,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('tune'),
       aliases: ['助眠音效', '自然声音', '混音台', 'Ambient'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ambient_mixer_studio')), // AmbientMixerToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('ambient_mixer_studio')), // AmbientMixerToolPage
     }),
     new ToolDefinition({
       id: 'screen_strobe_police',
@@ -669,7 +630,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('light_mode'),
       aliases: ['爆闪灯', '警示灯', '氛围灯', 'Strobe'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('screen_strobe_police')), // StrobeBeaconToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('screen_strobe_police')), // StrobeBeaconToolPage
     }),
     new ToolDefinition({
       id: 'pixel_clock_standby',
@@ -679,7 +640,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('schedule-fill'),
       aliases: ['翻页时钟', '桌面时钟', '待机时钟', 'Flip Clock'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pixel_clock_standby')), // FlipClockToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('pixel_clock_standby')), // FlipClockToolPage
     }),
     new ToolDefinition({
       id: 'box_breathing_pacer',
@@ -689,7 +650,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('self_improvement'),
       aliases: ['间隔计时', '冥想计时', '呼吸训练', 'HIIT'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('box_breathing_pacer')), // IntervalBellToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('box_breathing_pacer')), // IntervalBellToolPage
     }),
     new ToolDefinition({
       id: 'guitar_ukulele_chord',
@@ -699,7 +660,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('queue_music'),
       aliases: ['吉他和弦', '尤克里里', '和弦指法', 'Chord'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('guitar_ukulele_chord')), // ChordFretboardToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('guitar_ukulele_chord')), // ChordFretboardToolPage
     }),
     new ToolDefinition({
       id: 'color_temp_kelvin',
@@ -708,8 +669,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('wb_incandescent'),
       aliases: ['色温', '补光板', 'Kelvin'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('color_temp_kelvin')), // KelvinLightToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('color_temp_kelvin')), // KelvinLightToolPage
     }),
     new ToolDefinition({
       id: 'voice_pitch_readout',
@@ -719,7 +679,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('equalizer'),
       aliases: ['音高频率表', '音名频率', 'MIDI对照', 'Pitch'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('voice_pitch_readout')), // PitchNoteTableToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('voice_pitch_readout')), // PitchNoteTableToolPage
     }),
     new ToolDefinition({
       id: 'sleep_cycle_alarm',
@@ -728,8 +688,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('bedtime'),
       aliases: ['睡眠计算', '起床时间', '几点睡觉', 'Sleep Cycle'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sleep_cycle_alarm')), // SleepCycleToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('sleep_cycle_alarm')), // SleepCycleToolPage
     }),
     new ToolDefinition({
       id: 'wav_trim_lab',
@@ -738,8 +697,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('content_cut'),
       aliases: ['音频剪辑', '倒放', '变速', 'WAV'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('wav_trim_lab')), // WavTrimLabToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('wav_trim_lab')), // WavTrimLabToolPage
     }),
     new ToolDefinition({
       id: 'dead_pixel_burnin',
@@ -748,8 +706,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('monitor'),
       aliases: ['坏点检测', '烧屏修复', '漏光检测', 'Dead Pixel'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('dead_pixel_burnin')), // DeadPixelBurninToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('dead_pixel_burnin')), // DeadPixelBurninToolPage
     }),
     new ToolDefinition({
       id: 'clapboard_timecode',
@@ -758,8 +715,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('movie'),
       aliases: ['场记板', '打板', '时间码', 'Clapperboard'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('clapboard_timecode')), // ClapboardTimecodeToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('clapboard_timecode')), // ClapboardTimecodeToolPage
     }),
     new ToolDefinition({
       id: 'dtmf_dial_synth',
@@ -768,8 +724,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.media,
       icon: ic('dialpad'),
       aliases: ['拨号音', '电话按键音', 'DTMF'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('dtmf_dial_synth')), // DtmfDialSynthToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('dtmf_dial_synth')), // DtmfDialSynthToolPage
     }),
     // text (文字处理): 24
     new ToolDefinition({
@@ -779,8 +734,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('enhanced_encryption'),
       aliases: ['Base64', 'URL编码', '摩斯电码', 'MD5加密', 'SHA256'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('codec_crypto')), // CodecCryptoToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('codec_crypto')), // CodecCryptoToolPage
     }),
     new ToolDefinition({
       id: 'json_yaml_formatter',
@@ -790,7 +744,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('data_object'),
       aliases: ['JSON格式化', 'JSON转CSV', 'CSV转JSON', 'URL参数解析'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('json_yaml_formatter')), // JsonFormatterToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('json_yaml_formatter')), // JsonFormatterToolPage
     }),
     new ToolDefinition({
       id: 'jwt_timestamp_tool',
@@ -799,8 +753,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('av_timer'),
       aliases: ['时间戳转换', 'UUID生成', 'JWT解析', 'Unix Timestamp'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('jwt_timestamp_tool')), // TimestampUuidToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('jwt_timestamp_tool')), // TimestampUuidToolPage
     }),
     new ToolDefinition({
       id: 'password_strength_gen',
@@ -810,7 +763,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('key'),
       aliases: ['随机密码', '密码生成器', '密码强度检测', 'Password'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('password_strength_gen')), // PasswordStudioToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('password_strength_gen')), // PasswordStudioToolPage
     }),
     new ToolDefinition({
       id: 'text_power',
@@ -819,8 +772,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('difference'),
       aliases: ['统计字数', '文本差异对比', 'Word Count', 'Diff'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('text_power')), // TextPowerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('text_power')), // TextPowerToolPage
     }),
     new ToolDefinition({
       id: 'markdown_card_note',
@@ -829,8 +781,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('article'),
       aliases: ['长图笔记', '文字转图片', 'MD转图片'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('markdown_card_note')), // MarkdownPosterToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('markdown_card_note')), // MarkdownPosterToolPage
     }),
     new ToolDefinition({
       id: 'pinyin_phonetic_tool',
@@ -840,7 +791,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('record_voice_over'),
       aliases: ['汉字转拼音', '拼音首字母', 'NATO字母表', 'Pinyin'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pinyin_phonetic_tool')), // PinyinNatoToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('pinyin_phonetic_tool')), // PinyinNatoToolPage
     }),
     new ToolDefinition({
       id: 'cron_regex_human',
@@ -849,8 +800,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('update'),
       aliases: ['Cron表达式', '定时任务', 'Crontab'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('cron_regex_human')), // CronParserToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('cron_regex_human')), // CronParserToolPage
     }),
     new ToolDefinition({
       id: 'stylized_text',
@@ -859,8 +809,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('text_fields'),
       aliases: ['花体字', '特殊符号', '字体转换', 'Fancy Text'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('stylized_text')), // StylizedTextToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('stylized_text')), // StylizedTextToolPage
     }),
     new ToolDefinition({
       id: 'hanzi_split',
@@ -869,8 +818,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('translate'),
       aliases: ['拆字', '藏头诗', '偏旁部首'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('hanzi_split')), // HanziSplitToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('hanzi_split')), // HanziSplitToolPage
     }),
     new ToolDefinition({
       id: 'number_roman_cn',
@@ -879,8 +827,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('format_list_numbered'),
       aliases: ['罗马数字转换', '中文数字转换', 'Roman Numerals'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('number_roman_cn')), // NumberRomanToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('number_roman_cn')), // NumberRomanToolPage
     }),
     new ToolDefinition({
       id: 'case_naming_conv',
@@ -889,8 +836,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('spellcheck'),
       aliases: ['驼峰命名', '变量名转换', '简繁转换', 'camelCase'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('case_naming_conv')), // CaseNamingToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('case_naming_conv')), // CaseNamingToolPage
     }),
     new ToolDefinition({
       id: 'lorem_cn_generator',
@@ -899,8 +845,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('notes'),
       aliases: ['假文生成', '占位文字', '测试数据生成', 'Lorem Ipsum'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('lorem_cn_generator')), // DummyTextGenToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('lorem_cn_generator')), // DummyTextGenToolPage
     }),
     new ToolDefinition({
       id: 'list_dedup_sorter',
@@ -909,8 +854,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('sort_by_alpha'),
       aliases: ['去重复行', '列表排序', '批量加前缀', 'Dedup'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('list_dedup_sorter')), // ListProcessorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('list_dedup_sorter')), // ListProcessorToolPage
     }),
     new ToolDefinition({
       id: 'html_xml_entities',
@@ -919,8 +863,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('code'),
       aliases: ['HTML转义', 'HTML实体', '去除HTML标签'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('html_xml_entities')), // HtmlCleanToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('html_xml_entities')), // HtmlCleanToolPage
     }),
     new ToolDefinition({
       id: 'sql_code_prettifier',
@@ -930,7 +873,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('storage'),
       aliases: ['SQL格式化', '代码美化', 'XML格式化', 'Beautify'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sql_code_prettifier')), // SqlPrettifierToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('sql_code_prettifier')), // SqlPrettifierToolPage
     }),
     new ToolDefinition({
       id: 'chmod_linux_cheat',
@@ -939,8 +882,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('terminal'),
       aliases: ['chmod计算', '文件权限', 'Linux命令', 'rwx'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('chmod_linux_cheat')), // ChmodLinuxToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('chmod_linux_cheat')), // ChmodLinuxToolPage
     }),
     new ToolDefinition({
       id: 'couplet_idiom_chain',
@@ -950,7 +892,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('auto_stories'),
       aliases: ['接龙游戏', '春联大全', '对联', '平仄'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('couplet_idiom_chain')), // CoupletIdiomToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('couplet_idiom_chain')), // CoupletIdiomToolPage
     }),
     new ToolDefinition({
       id: 'hmac_pbkdf_signer',
@@ -959,8 +901,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('fingerprint'),
       aliases: ['HMAC计算', '接口签名', '文件哈希', 'SHA256校验'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('hmac_pbkdf_signer')), // HmacSignerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('hmac_pbkdf_signer')), // HmacSignerToolPage
     }),
     new ToolDefinition({
       id: 'fullscreen_typeboard',
@@ -970,7 +911,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('fit_screen'),
       aliases: ['大字展示', '接机牌', '手机举牌', 'Big Text'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('fullscreen_typeboard')), // FullscreenTypeboardToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('fullscreen_typeboard')), // FullscreenTypeboardToolPage
     }),
     new ToolDefinition({
       id: 'privacy_redactor',
@@ -979,8 +920,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('privacy_tip'),
       aliases: ['数据脱敏', '隐私打码', '手机号打码'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('privacy_redactor')), // PrivacyRedactorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('privacy_redactor')), // PrivacyRedactorToolPage
     }),
     new ToolDefinition({
       id: 'encoding_garble_fix',
@@ -990,7 +930,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('find_replace'),
       aliases: ['乱码修复', '编码识别', 'GBK', 'Mojibake'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('encoding_garble_fix')), // EncodingGarbleFixToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('encoding_garble_fix')), // EncodingGarbleFixToolPage
     }),
     new ToolDefinition({
       id: 'ics_vcard_maker',
@@ -999,8 +939,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.text,
       icon: ic('contact_mail'),
       aliases: ['日历文件', '电子名片', 'vCard', 'ICS'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ics_vcard_maker')), // IcsVcardMakerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ics_vcard_maker')), // IcsVcardMakerToolPage
     }),
     new ToolDefinition({
       id: 'table_converter_pro',
@@ -1010,7 +949,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('table_chart'),
       aliases: ['Excel转Markdown', 'Markdown表格生成', 'ASCII制表', '表格行列转置'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('table_converter_pro')), // TableConverterProToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('table_converter_pro')), // TableConverterProToolPage
     }),
     // device (测量工具): 20
     new ToolDefinition({
@@ -1020,8 +959,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('waves'),
       aliases: ['扬声器排水', '喇叭清灰', '手机进水', 'Speaker Cleaner'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sonic_cleaner')), // SonicCleanerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('sonic_cleaner')), // SonicCleanerToolPage
     }),
     new ToolDefinition({
       id: 'compass_level',
@@ -1030,8 +968,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('explore'),
       aliases: ['罗盘', '水平尺', 'Compass'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('compass_level')), // CompassLevelToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('compass_level')), // CompassLevelToolPage
     }),
     new ToolDefinition({
       id: 'ruler_protractor',
@@ -1040,8 +977,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('straighten'),
       aliases: ['直尺', '测量长度', 'Ruler'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ruler_protractor')), // RulerProtractorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ruler_protractor')), // RulerProtractorToolPage
     }),
     new ToolDefinition({
       id: 'clinometer_height',
@@ -1050,8 +986,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('architecture'),
       aliases: ['坡度仪', '测高仪', '测楼高', 'Clinometer'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('clinometer_height')), // ClinometerHeightToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('clinometer_height')), // ClinometerHeightToolPage
     }),
     new ToolDefinition({
       id: 'sensor_oscilloscope',
@@ -1061,7 +996,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('sensors'),
       aliases: ['传感器波形', '闪电测距', '加速度计', 'Oscilloscope'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sensor_oscilloscope')), // SensorOscilloscopeToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('sensor_oscilloscope')), // SensorOscilloscopeToolPage
     }),
     new ToolDefinition({
       id: 'noise_magnetic',
@@ -1070,8 +1005,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('graphic_eq'),
       aliases: ['分贝仪', '噪音检测', '金属探测器', 'Decibel'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('noise_magnetic')), // NoiseMagneticToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('noise_magnetic')), // NoiseMagneticToolPage
     }),
     new ToolDefinition({
       id: 'magnifier_mirror',
@@ -1080,8 +1014,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('zoom_in'),
       aliases: ['手机放大镜', '药瓶说明书放大', '高反差阅读镜'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('magnifier_mirror')), // PhotoLoupeToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('magnifier_mirror')), // PhotoLoupeToolPage
     }),
     new ToolDefinition({
       id: 'bpm_tap_counter',
@@ -1090,8 +1023,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('exposure_plus_1'),
       aliases: ['计数器', '点击计数', 'BPM测速', 'Tally Counter'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('bpm_tap_counter')), // TallyBpmToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('bpm_tap_counter')), // TallyBpmToolPage
     }),
     new ToolDefinition({
       id: 'stopwatch_lap_split',
@@ -1101,7 +1033,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('timer'),
       aliases: ['秒表', '计圈', 'Stopwatch'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('stopwatch_lap_split')), // StopwatchSplitToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('stopwatch_lap_split')), // StopwatchSplitToolPage
     }),
     new ToolDefinition({
       id: 'pace_running_calc',
@@ -1110,8 +1042,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('directions_run'),
       aliases: ['配速计算', '马拉松配速', '心率区间', 'Running Pace'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pace_running_calc')), // RunningPaceToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('pace_running_calc')), // RunningPaceToolPage
     }),
     new ToolDefinition({
       id: 'sunrise_moon_phase',
@@ -1120,8 +1051,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('wb_twilight'),
       aliases: ['日出时间', '月相', '潮汐表', 'Moon Phase'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sunrise_moon_phase')), // AstronomySunMoonToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('sunrise_moon_phase')), // AstronomySunMoonToolPage
     }),
     new ToolDefinition({
       id: 'barometric_altitude_est',
@@ -1131,9 +1061,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('landscape'),
       aliases: ['海拔计算', '气压计', '高原反应', 'Altitude'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('barometric_altitude_est'),
-        ), // AltitudeBoilingToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('barometric_altitude_est')), // AltitudeBoilingToolPage
     }),
     new ToolDefinition({
       id: 'screen_ppi_diagonal',
@@ -1143,7 +1071,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('aspect_ratio'),
       aliases: ['PPI计算', '屏幕尺寸', '观看距离', 'DPI'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('screen_ppi_diagonal')), // ScreenPpiToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('screen_ppi_diagonal')), // ScreenPpiToolPage
     }),
     new ToolDefinition({
       id: 'eye_acuity_astigmatism',
@@ -1153,9 +1081,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('visibility'),
       aliases: ['手机视力表', '散光测试图', '阿姆斯勒方格表'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('eye_acuity_astigmatism'),
-        ), // VisionAstigmatismToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('eye_acuity_astigmatism')), // VisionAstigmatismToolPage
     }),
     new ToolDefinition({
       id: 'hearing_tone_sweep',
@@ -1164,8 +1090,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('hearing'),
       aliases: ['声道测试', '扫频', '测试音', 'Tone Generator'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('hearing_tone_sweep')), // AudioGeneratorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('hearing_tone_sweep')), // AudioGeneratorToolPage
     }),
     new ToolDefinition({
       id: 'pendulum_g_lab',
@@ -1174,8 +1099,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('compress'),
       aliases: ['G值测量', '重力加速度', '步频节拍', 'Cadence'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pendulum_g_lab')), // GforceCadenceToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('pendulum_g_lab')), // GforceCadenceToolPage
     }),
     new ToolDefinition({
       id: 'ar_grid_framing',
@@ -1184,8 +1108,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('grid_goldenratio'),
       aliases: ['构图线', '九宫格构图', 'Golden Ratio'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ar_grid_framing')), // ArGridFramingToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ar_grid_framing')), // ArGridFramingToolPage
     }),
     new ToolDefinition({
       id: 'magnet_stud_finder',
@@ -1194,8 +1117,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('construction'),
       aliases: ['墙体探测', '钢筋探测', '找钉子', 'Stud Finder'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('magnet_stud_finder')), // MagnetStudFinderToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('magnet_stud_finder')), // MagnetStudFinderToolPage
     }),
     new ToolDefinition({
       id: 'vibro_seismograph',
@@ -1204,8 +1126,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('tsunami'),
       aliases: ['地震仪', '震动检测', 'Seismograph'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('vibro_seismograph')), // VibroSeismographToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('vibro_seismograph')), // VibroSeismographToolPage
     }),
     new ToolDefinition({
       id: 'screw_ring_gauge',
@@ -1214,8 +1135,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.device,
       icon: ic('toll'),
       aliases: ['螺丝尺寸', '螺纹规', '实物比对'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('screw_ring_gauge')), // ScrewRingGaugeToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('screw_ring_gauge')), // ScrewRingGaugeToolPage
     }),
     // network (设备网络): 19
     new ToolDefinition({
@@ -1225,8 +1145,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('mobile'),
       aliases: ['屏幕坏点检测', '振动器', '查看设备信息', '端口检测', 'IP信息查询'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('hardware_net')), // HardwareNetToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('hardware_net')), // HardwareNetToolPage
     }),
     new ToolDefinition({
       id: 'net_speed_benchmark',
@@ -1236,7 +1155,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('speed'),
       aliases: ['网速测试', '测网速', '宽带测速', 'Ping延迟', '网络抖动'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('net_speed_benchmark')), // NetSpeedToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('net_speed_benchmark')), // NetSpeedToolPage
     }),
     new ToolDefinition({
       id: 'subnet_ip_calc',
@@ -1245,8 +1164,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('lan'),
       aliases: ['子网掩码计算', 'CIDR计算器', '网段划分', 'IP计算器'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('subnet_ip_calc')), // SubnetCalcToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('subnet_ip_calc')), // SubnetCalcToolPage
     }),
     new ToolDefinition({
       id: 'dns_ssl_inspector',
@@ -1255,8 +1173,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('security'),
       aliases: ['DNS查询', 'SSL证书检测', 'HTTPS过期检测', '域名解析'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('dns_ssl_inspector')), // DnsSslToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('dns_ssl_inspector')), // DnsSslToolPage
     }),
     new ToolDefinition({
       id: 'http_api_tester',
@@ -1265,8 +1182,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('api'),
       aliases: ['网页源码获取', '接口测试', 'POST调试', 'HTTP请求'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('http_api_tester')), // HttpTesterToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('http_api_tester')), // HttpTesterToolPage
     }),
     new ToolDefinition({
       id: 'mac_oui_vendor',
@@ -1275,8 +1191,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('router'),
       aliases: ['MAC地址查询', '网卡厂商', 'OUI'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('mac_oui_vendor')), // MacVendorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('mac_oui_vendor')), // MacVendorToolPage
     }),
     new ToolDefinition({
       id: 'user_agent_parser',
@@ -1285,8 +1200,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('devices_other'),
       aliases: ['UA解析', '浏览器标识', 'UA'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('user_agent_parser')), // UserAgentToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('user_agent_parser')), // UserAgentToolPage
     }),
     new ToolDefinition({
       id: 'url_builder_utms',
@@ -1295,8 +1209,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('link'),
       aliases: ['网址参数清理', '去追踪链接', 'UTM参数生成'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('url_builder_utms')), // UrlInspectorToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('url_builder_utms')), // UrlInspectorToolPage
     }),
     new ToolDefinition({
       id: 'http_status_mime_ref',
@@ -1306,7 +1219,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('fact_check'),
       aliases: ['HTTP状态码表', 'MIME类型查询', '请求头速查'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('http_status_mime_ref')), // HttpMimeRefToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('http_status_mime_ref')), // HttpMimeRefToolPage
     }),
     new ToolDefinition({
       id: 'port_service_scanner',
@@ -1316,7 +1229,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('radar'),
       aliases: ['TCP端口扫描', '常用端口表', '服务器端口检测'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('port_service_scanner')), // PortScannerToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('port_service_scanner')), // PortScannerToolPage
     }),
     new ToolDefinition({
       id: 'wifi_qr_card',
@@ -1325,8 +1238,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('wifi'),
       aliases: ['WiFi二维码生成', '扫码连WiFi', '无线网分享卡'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('wifi_qr_card')), // WifiQrToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('wifi_qr_card')), // WifiQrToolPage
     }),
     new ToolDefinition({
       id: 'ipv6_cidr_expander',
@@ -1335,8 +1247,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('hub'),
       aliases: ['IPv6地址转换', 'IPv6子网计算', 'IPv6缩写展开'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ipv6_cidr_expander')), // Ipv6CalcToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ipv6_cidr_expander')), // Ipv6CalcToolPage
     }),
     new ToolDefinition({
       id: 'curl_to_code',
@@ -1345,8 +1256,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('integration_instructions'),
       aliases: ['curl转python', 'curl转代码', '接口代码生成'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('curl_to_code')), // CurlConverterToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('curl_to_code')), // CurlConverterToolPage
     }),
     new ToolDefinition({
       id: 'touch_multitouch_test',
@@ -1356,7 +1266,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('touch_app'),
       aliases: ['触摸屏测试', '多点触控', 'Touch Test'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('touch_multitouch_test')), // TouchTestToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('touch_multitouch_test')), // TouchTestToolPage
     }),
     new ToolDefinition({
       id: 'storage_bandwidth_calc',
@@ -1366,9 +1276,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('sd_card'),
       aliases: ['传输时间计算', '码率计算', '存储空间估算'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('storage_bandwidth_calc'),
-        ), // TransferBitrateToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('storage_bandwidth_calc')), // TransferBitrateToolPage
     }),
     new ToolDefinition({
       id: 'lan_file_drop',
@@ -1377,8 +1285,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('wifi_tethering'),
       aliases: ['局域网传文件', 'WiFi快传', '手机电脑互传', '隔空投送网页'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('lan_file_drop')), // LanFileDropToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('lan_file_drop')), // LanFileDropToolPage
     }),
     new ToolDefinition({
       id: 'wol_magic_packet',
@@ -1387,8 +1294,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('power_settings_new'),
       aliases: ['网络唤醒', '魔术包', 'Wake on LAN'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('wol_magic_packet')), // WolMagicPacketToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('wol_magic_packet')), // WolMagicPacketToolPage
     }),
     new ToolDefinition({
       id: 'magnet_link_kit',
@@ -1397,8 +1303,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('downloading'),
       aliases: ['迅雷链接转换', '磁力链转Hash', 'thunder解码', '下载链净化'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('magnet_link_kit')), // MagnetLinkKitToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('magnet_link_kit')), // MagnetLinkKitToolPage
     }),
     new ToolDefinition({
       id: 'ssh_ed25519_keygen',
@@ -1407,8 +1312,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.network,
       icon: ic('vpn_key'),
       aliases: ['SSH公钥指纹', 'Randomart指纹', '免密登录配置'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('ssh_ed25519_keygen')), // SshEd25519KeygenToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('ssh_ed25519_keygen')), // SshEd25519KeygenToolPage
     }),
     // life (日常查询): 22
     new ToolDefinition({
@@ -1419,9 +1323,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('local_gas_station'),
       aliases: ['油价查询', '黄金价格', '天气预报', '历史上的今天'],
       builder: () =>
-        import('../../tools/life/tianapi_live_hub/tianapi_live_hub_tool').then(
-          (m) => m.TianApiLiveHubToolPage,
-        ),
+        import('./life/tianapi_live_hub/tianapi_live_hub_tool').then((m) => m.TianApiLiveHubToolPage),
     }),
     new ToolDefinition({
       id: 'tianapi_query',
@@ -1430,8 +1332,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('manage_search'),
       aliases: ['AI垃圾分类', '手机号查询', 'whois查询', '域名归属', '百家姓起源', '星座运势'],
-      builder: () =>
-        import('../../tools/life/tianapi_query/tianapi_query_tool').then((m) => m.TianApiQueryToolPage),
+      builder: () => import('./life/tianapi_query/tianapi_query_tool').then((m) => m.TianApiQueryToolPage),
     }),
     new ToolDefinition({
       id: 'lunar_calendar',
@@ -1440,8 +1341,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('calendar_month'),
       aliases: ['农历', '黄历', '日历', 'Calendar'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('lunar_calendar')), // LunarCalendarToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('lunar_calendar')), // LunarCalendarToolPage
     }),
     new ToolDefinition({
       id: 'world_clock_tz',
@@ -1450,8 +1350,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('public'),
       aliases: ['时差计算', '世界时间', '时区转换', 'Time Zone'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('world_clock_tz')), // WorldClockToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('world_clock_tz')), // WorldClockToolPage
     }),
     new ToolDefinition({
       id: 'clothing_size_chart',
@@ -1461,7 +1360,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('checkroom'),
       aliases: ['鞋码换算', '衣服尺码', 'Size Chart'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('clothing_size_chart')), // ClothingSizeToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('clothing_size_chart')), // ClothingSizeToolPage
     }),
     new ToolDefinition({
       id: 'cooking_nutrition_ref',
@@ -1471,7 +1370,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('restaurant'),
       aliases: ['卡路里查询', '营养成分', '减肥热量', 'Calorie'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('cooking_nutrition_ref')), // NutritionCalorieToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('cooking_nutrition_ref')), // NutritionCalorieToolPage
     }),
     new ToolDefinition({
       id: 'emergency_first_aid',
@@ -1481,7 +1380,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('medical_services'),
       aliases: ['急救知识', '紧急电话', '心肺复苏', 'CPR'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('emergency_first_aid')), // EmergencyGuideToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('emergency_first_aid')), // EmergencyGuideToolPage
     }),
     new ToolDefinition({
       id: 'daily_reference',
@@ -1490,8 +1389,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('menu_book'),
       aliases: ['垃圾分类查询', '车牌归属地', '文件扩展名'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('daily_reference')), // DailyReferenceToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('daily_reference')), // DailyReferenceToolPage
     }),
     new ToolDefinition({
       id: 'periodic_table_chem',
@@ -1501,7 +1399,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('science'),
       aliases: ['化学元素', '周期表', '分子量计算', 'Periodic Table'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('periodic_table_chem')), // PeriodicTableToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('periodic_table_chem')), // PeriodicTableToolPage
     }),
     new ToolDefinition({
       id: 'chinese_dynasty_timeline',
@@ -1511,9 +1409,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('account_balance'),
       aliases: ['朝代顺序', '历史年表', '干支纪年'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('chinese_dynasty_timeline'),
-        ), // DynastyTimelineToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('chinese_dynasty_timeline')), // DynastyTimelineToolPage
     }),
     new ToolDefinition({
       id: 'solar_terms_guide',
@@ -1522,8 +1418,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('eco'),
       aliases: ['节气养生', '节气习俗', 'Solar Terms'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('solar_terms_guide')), // SolarTermsGuideToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('solar_terms_guide')), // SolarTermsGuideToolPage
     }),
     new ToolDefinition({
       id: 'surname_hundred_ref',
@@ -1533,7 +1428,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('family_restroom'),
       aliases: ['百家姓', '姓氏起源', '堂号'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('surname_hundred_ref')), // SurnameOriginToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('surname_hundred_ref')), // SurnameOriginToolPage
     }),
     new ToolDefinition({
       id: 'car_plate_country_code',
@@ -1543,9 +1438,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('flag'),
       aliases: ['电话区号', '出国插头', '国家电压'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('car_plate_country_code'),
-        ), // CountryDialingToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('car_plate_country_code')), // CountryDialingToolPage
     }),
     new ToolDefinition({
       id: 'laundry_care_symbols',
@@ -1555,7 +1448,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('local_laundry_service'),
       aliases: ['洗涤标识', '洗衣标签', '衣服去渍'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('laundry_care_symbols')), // LaundrySymbolsToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('laundry_care_symbols')), // LaundrySymbolsToolPage
     }),
     new ToolDefinition({
       id: 'tea_coffee_timer',
@@ -1564,8 +1457,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('coffee'),
       aliases: ['手冲咖啡', '泡茶时间', 'Pour Over'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('tea_coffee_timer')), // TeaCoffeeTimerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('tea_coffee_timer')), // TeaCoffeeTimerToolPage
     }),
     new ToolDefinition({
       id: 'packing_checklist',
@@ -1574,8 +1466,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('luggage'),
       aliases: ['行李清单', '旅行清单', 'Packing List'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('packing_checklist')), // PackingChecklistToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('packing_checklist')), // PackingChecklistToolPage
     }),
     new ToolDefinition({
       id: 'gift_cash_ledger',
@@ -1584,8 +1475,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('redeem'),
       aliases: ['随份子', '礼金记账', '人情账'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('gift_cash_ledger')), // GiftLedgerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('gift_cash_ledger')), // GiftLedgerToolPage
     }),
     new ToolDefinition({
       id: 'pet_care_toxic_ref',
@@ -1594,8 +1484,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('pets'),
       aliases: ['猫能吃吗', '狗狗禁食', '宠物中毒'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('pet_care_toxic_ref')), // PetCareRefToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('pet_care_toxic_ref')), // PetCareRefToolPage
     }),
     new ToolDefinition({
       id: 'id_credit_validator',
@@ -1605,7 +1494,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('verified_user'),
       aliases: ['身份证校验', '银行卡校验', '税号校验'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('id_credit_validator')), // IdCreditValidatorToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('id_credit_validator')), // IdCreditValidatorToolPage
     }),
     new ToolDefinition({
       id: 'invoice_tax_helper',
@@ -1614,8 +1503,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('receipt'),
       aliases: ['发票抬头', '税率计算', '价税分离'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('invoice_tax_helper')), // InvoiceTaxHelperToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('invoice_tax_helper')), // InvoiceTaxHelperToolPage
     }),
     new ToolDefinition({
       id: 'express_post_code',
@@ -1624,8 +1512,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('local_shipping'),
       aliases: ['快递单号', '邮编查询', '区号查询'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('express_post_code')), // ExpressPostCodeToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('express_post_code')), // ExpressPostCodeToolPage
     }),
     new ToolDefinition({
       id: 'battery_charge_est',
@@ -1634,8 +1521,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.life,
       icon: ic('mobile_charge'),
       aliases: ['充电宝登机', '充电时间', 'mAh换算'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('battery_charge_est')), // BatteryChargeEstToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('battery_charge_est')), // BatteryChargeEstToolPage
     }),
     // zen (休闲益智): 18
     new ToolDefinition({
@@ -1645,8 +1531,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('casino'),
       aliases: ['电子木鱼', '做决定/转盘', '今天吃什么'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('wooden_fish')), // ZenPlaygroundToolPage (initialTab 0)
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('wooden_fish')), // ZenPlaygroundToolPage (initialTab 0)
     }),
     new ToolDefinition({
       id: 'mini_games',
@@ -1655,8 +1540,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('sports_esports'),
       aliases: ['扫雷', '2048', '色感测试', '反应速度测试'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('mini_games')), // MiniGamesToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('mini_games')), // MiniGamesToolPage
     }),
     new ToolDefinition({
       id: 'tetris_snake_arcade',
@@ -1666,7 +1550,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('videogame_asset'),
       aliases: ['方块游戏', 'Tetris', 'Snake'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('tetris_snake_arcade')), // TetrisSnakeToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('tetris_snake_arcade')), // TetrisSnakeToolPage
     }),
     new ToolDefinition({
       id: 'sudoku_mines_brain',
@@ -1675,8 +1559,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('extension'),
       aliases: ['数独', '插针游戏', 'Sudoku'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sudoku_mines_brain')), // SudokuPinToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('sudoku_mines_brain')), // SudokuPinToolPage
     }),
     new ToolDefinition({
       id: 'klotski_sliding_puzzle',
@@ -1686,9 +1569,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('view_module'),
       aliases: ['华容道', '数字华容道', '滑块拼图', 'Klotski'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('klotski_sliding_puzzle'),
-        ), // KlotskiPuzzleToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('klotski_sliding_puzzle')), // KlotskiPuzzleToolPage
     }),
     new ToolDefinition({
       id: 'gomoku_five_row',
@@ -1697,8 +1578,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('blur_circular'),
       aliases: ['五子连珠', '人机五子棋', 'Gomoku'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('gomoku_five_row')), // GomokuBoardToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('gomoku_five_row')), // GomokuBoardToolPage
     }),
     new ToolDefinition({
       id: 'memory_flip_match',
@@ -1707,8 +1587,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('style'),
       aliases: ['翻牌游戏', '记忆力训练', 'Memory Game'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('memory_flip_match')), // MemoryMatchToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('memory_flip_match')), // MemoryMatchToolPage
     }),
     new ToolDefinition({
       id: 'nonogram_picross',
@@ -1717,8 +1596,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('border_all'),
       aliases: ['数织', 'Nonogram', 'Picross'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('nonogram_picross')), // NonogramPicrossToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('nonogram_picross')), // NonogramPicrossToolPage
     }),
     new ToolDefinition({
       id: 'bulls_cows_mastermind',
@@ -1728,7 +1606,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('psychology'),
       aliases: ['1A2B', '珠玑妙算', 'Bulls and Cows', 'Mastermind'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('bulls_cows_mastermind')), // BullsCowsToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('bulls_cows_mastermind')), // BullsCowsToolPage
     }),
     new ToolDefinition({
       id: 'brick_breaker_pong',
@@ -1737,8 +1615,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('view_comfy_alt'),
       aliases: ['Breakout', '弹球游戏', '砖块游戏'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('brick_breaker_pong')), // BrickBreakerToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('brick_breaker_pong')), // BrickBreakerToolPage
     }),
     new ToolDefinition({
       id: 'flappy_dodge_arcade',
@@ -1748,7 +1625,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('rocket_launch'),
       aliases: ['Flappy Bird', '飞翔小鸟', '躲避游戏'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('flappy_dodge_arcade')), // FlappyDodgeToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('flappy_dodge_arcade')), // FlappyDodgeToolPage
     }),
     new ToolDefinition({
       id: 'schulte_grid_focus',
@@ -1757,8 +1634,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('center_focus_strong'),
       aliases: ['舒尔特表', '注意力训练', 'Schulte'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('schulte_grid_focus')), // SchulteGridToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('schulte_grid_focus')), // SchulteGridToolPage
     }),
     new ToolDefinition({
       id: 'stroop_brain_test',
@@ -1767,8 +1643,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('lightbulb'),
       aliases: ['色词测试', '心算练习', '脑力测试', 'Stroop'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('stroop_brain_test')), // StroopBrainToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('stroop_brain_test')), // StroopBrainToolPage
     }),
     new ToolDefinition({
       id: 'truth_party_cards',
@@ -1777,8 +1652,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('celebration'),
       aliases: ['谁是卧底', '真心话大冒险', '破冰游戏', '聚会游戏'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('truth_party_cards')), // PartyCardsToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('truth_party_cards')), // PartyCardsToolPage
     }),
     new ToolDefinition({
       id: 'finger_chooser_roulette',
@@ -1788,9 +1662,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('pan_tool_alt'),
       aliases: ['手指抽签', '随机选人', '谁请客', 'Finger Chooser'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) =>
-          m.placeholderPage('finger_chooser_roulette'),
-        ), // FingerChooserRouletteToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('finger_chooser_roulette')), // FingerChooserRouletteToolPage
     }),
     new ToolDefinition({
       id: 'sports_scoreboard',
@@ -1799,8 +1671,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('scoreboard'),
       aliases: ['篮球记分牌', '羽毛球计分器', '乒乓球比分牌', '24秒计时器'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('sports_scoreboard')), // SportsScoreboardToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('sports_scoreboard')), // SportsScoreboardToolPage
     }),
     new ToolDefinition({
       id: 'chess_go_clock',
@@ -1809,8 +1680,7 @@ export function buildToolCatalogue(): ToolDefinition[] {
       category: ToolCategory.zen,
       icon: ic('hourglass_bottom'),
       aliases: ['国际象棋棋钟', '围棋读秒器', '象棋对局计时器'],
-      builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('chess_go_clock')), // ChessGoClockToolPage
+      builder: () => import('./common/placeholder_tool').then((m) => m.placeholderPage('chess_go_clock')), // ChessGoClockToolPage
     }),
     new ToolDefinition({
       id: 'lot_draw_elimination',
@@ -1820,7 +1690,10 @@ export function buildToolCatalogue(): ToolDefinition[] {
       icon: ic('trophy'),
       aliases: ['随机分组', '抽签', '淘汰赛对阵', 'Bracket'],
       builder: () =>
-        import('../../tools/common/placeholder_tool').then((m) => m.placeholderPage('lot_draw_elimination')), // LotDrawEliminationToolPage
+        import('./common/placeholder_tool').then((m) => m.placeholderPage('lot_draw_elimination')), // LotDrawEliminationToolPage
     }),
   ];
 }
+
+/** The id of a catalogue entry: a misspelt literal id fails the type check. */
+export type ToolId = ReturnType<typeof buildToolCatalogue>[number]['id'];

@@ -1,0 +1,3 @@
+import { allToolsCheck } from './all_tools_check';
+
+allToolsCheck({ width: 390, dark: false }, 0, 2);
