@@ -68,7 +68,9 @@ async function browserPart(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
   await build({ configFile: join(root, 'e2e/vite.harness.config.ts'), build: { outDir, emptyOutDir: true } });
   const server = createServer((req, res) => {
-    const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/__harness\//, ''));
+    const rel = normalize(
+      decodeURIComponent((req.url ?? '/').replace(/\?.*$/s, '')).replace(/^\/__harness\//, ''),
+    );
     const file = join(outDir, rel);
     if (!file.startsWith(outDir) || !existsSync(file)) {
       res.writeHead(404).end();
@@ -90,7 +92,19 @@ async function browserPart(): Promise<void> {
     await page.waitForFunction(() => (window as { harnessReady?: boolean }).harnessReady === true);
     type H = {
       synthMs(n: number): Record<string, number>;
-      firstPlayLatency(n: number): Record<string, number>;
+      firstPlayLatency(
+        n: number,
+      ): Record<
+        | 'contextMs'
+        | 'coldMs'
+        | 'playMedianMs'
+        | 'playMaxMs'
+        | 'strikeMedianMs'
+        | 'strikeMaxMs'
+        | 'baseLatencyMs'
+        | 'outputLatencyMs',
+        number
+      >;
     };
     const synth = await page.evaluate(
       (n) => (window as unknown as { audioHarness: H }).audioHarness.synthMs(n),

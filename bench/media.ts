@@ -58,7 +58,9 @@ const { chromium } = await import('playwright-core');
 const outDir = mkdtempSync(join(tmpdir(), 'media-bench-'));
 await build({ configFile: join(root, 'e2e/vite.harness.config.ts'), build: { outDir, emptyOutDir: true } });
 const server = createServer((req, res) => {
-  const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/__harness\//, ''));
+  const rel = normalize(
+    decodeURIComponent((req.url ?? '/').replace(/\?.*$/s, '')).replace(/^\/__harness\//, ''),
+  );
   const file = join(outDir, rel);
   if (!file.startsWith(outDir) || !existsSync(file)) {
     res.writeHead(404).end();
@@ -83,10 +85,12 @@ try {
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
   const media = <K extends keyof MediaHarness>(name: K, ...args: Parameters<MediaHarness[K]>) =>
     page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { media: Record<string, (...x: unknown[]) => unknown> }).media[n as string](
-          ...(a as unknown[]),
-        ),
+      ([n, a]) => {
+        const media = (window as unknown as { media: Record<string, (...x: unknown[]) => unknown> }).media;
+        const method = media[n as string];
+        if (!method) throw new Error(`the media harness has no ${String(n)}`);
+        return method.apply(media, a as unknown[]);
+      },
       [name, args] as const,
     ) as Promise<Awaited<ReturnType<MediaHarness[K]>>>;
 

@@ -21,7 +21,10 @@ declare module 'vitest' {
  * run, with the harness pages under /__harness/ (never part of the served app).
  */
 export default async function setup(project: TestProject) {
-  const distDir = join(root, 'dist');
+  // The app build under test and the harness pages' build: `dist/` and `.harness-dist/` unless
+  // QUORLIN_E2E_DIST and QUORLIN_E2E_HARNESS_DIST name other folders.
+  const distDir = process.env.QUORLIN_E2E_DIST ?? join(root, 'dist');
+  const harnessDir = process.env.QUORLIN_E2E_HARNESS_DIST ?? join(root, '.harness-dist');
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first');
   await build({ configFile: join(root, 'e2e/vite.harness.config.ts') });
@@ -30,7 +33,7 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorlin-standin-'));
   await registerStandins(app, { dataDir });
   await app.register(fastifyStatic, {
-    root: join(root, '.harness-dist'),
+    root: harnessDir,
     prefix: '/__harness/',
     decorateReply: false,
     index: false,

@@ -34,7 +34,9 @@ function call<K extends keyof MediaHarness>(name: K, ...args: Parameters<MediaHa
   return page.evaluate(
     ([n, a]) => {
       const media = (window as unknown as { media: Record<string, (...x: unknown[]) => unknown> }).media;
-      return media[n as string](...(a as unknown[]));
+      const method = media[n as string];
+      if (!method) throw new Error(`the media harness has no ${String(n)}`);
+      return method.apply(media, a as unknown[]);
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<MediaHarness[K]>>>;
@@ -127,7 +129,7 @@ describe('video frames', () => {
     expect(out.videoKept).toBe(true);
     const t = out.timestamps;
     expect(t).toHaveLength(4);
-    for (let i = 1; i < t.length; i++) expect(t[i]).toBeGreaterThan(t[i - 1]);
+    for (let i = 1; i < t.length; i++) expect(t[i]).toBeGreaterThan(t[i - 1]!);
     expect(t[3]).toBeLessThanOrEqual(out.durationMs);
   });
 

@@ -17,7 +17,8 @@ export default defineConfig({
   base: '/__harness/',
   logLevel: 'warn',
   build: {
-    outDir: join(here, '..', '.harness-dist'),
+    // A separate folder lets several checkouts' runs share one machine.
+    outDir: process.env.QUORLIN_E2E_HARNESS_DIST ?? join(here, '..', '.harness-dist'),
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

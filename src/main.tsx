@@ -6,11 +6,11 @@ import { NavigatorHost } from './core/kit/navigator';
 import { OverlayHost } from './core/kit/overlay_host';
 import { ToolRegistry } from './core/registry/tool_registry';
 import { AppState, AppStateScope, waitAtMost } from './core/services/app_state';
+import { installPlatform } from './core/services/platform_setup';
 import { cssColor, useVeraz } from './core/theme/veraz_theme';
 import { VerazThemeRoot } from './core/theme/veraz_theme_root';
 import { VerazToastHost } from './core/theme/veraz_widgets';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './core/theme/view_metrics';
-import { installPlatform } from './platform/install';
 import { AppShell } from './screens/app_shell';
 import { buildToolCatalogue } from './tools/tool_catalogue';
 
@@ -67,7 +67,9 @@ export function QuorlinApp({ appState }: { appState: AppState }) {
 }
 
 export async function main(): Promise<void> {
-  ToolRegistry.install(buildToolCatalogue);
+  ToolRegistry.install(buildToolCatalogue, () =>
+    import('./tools/tool_catalogue_texts').then((m) => m.TOOL_TEXTS),
+  );
   installPlatform();
   applyTextScaleClamp();
   const appState = new AppState();

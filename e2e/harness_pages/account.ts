@@ -1,9 +1,9 @@
 // Loads the account and configuration services with the web native side, against the stand-in.
 import { AuthCancelledException, AuthVipService, UserAccount } from '../../src/core/services/account';
+import { installPlatform } from '../../src/core/services/platform_setup';
 import { downloadUpdatePackage, ServerConfigService } from '../../src/core/services/server_config_service';
 import { configServerUrl } from '../../src/core/services/settings';
 import { readTemporaryFile } from '../../src/platform/export_files';
-import { installPlatform } from '../../src/platform/install';
 
 installPlatform();
 const service = new AuthVipService();

@@ -1,10 +1,10 @@
 // Loads the audio core into a real page. Buffer-source starts and node connections are counted so
 // tests can see what plays and what is still attached after its owner is disposed.
 import { LowLatencyWav } from '../../src/core/services/low_latency_wav';
-import { encodeWav } from '../../src/core/services/wav_encoder';
 import { WoodenFishSoundPool, ZenStrikeTimbre } from '../../src/core/services/wooden_fish_synth';
 import { MechSwitchType, ZenAudioEngine } from '../../src/core/services/zen_audio_synth';
 import { AudioPlayer, sharedAudioContext } from '../../src/platform/audio_player';
+import { encodeWav } from '../../src/platform/wav_encoder';
 
 const playing = new Set<AudioBufferSourceNode>();
 const connected = new Set<AudioNode>();
@@ -31,7 +31,14 @@ const disconnect0 = nodeProto.disconnect as (this: AudioNode, ...a: unknown[]) =
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+/** When the latest buffer source started; a measurement that started none is broken. */
+function lastStart(): number {
+  const t = startTimes.at(-1);
+  if (t === undefined) throw new Error('no buffer source has started');
+  return t;
+}
 
 function sineWav(ms: number, hz: number): Uint8Array<ArrayBuffer> {
   const n = Math.round((ms * 44100) / 1000);
@@ -128,7 +135,7 @@ const harness = {
     const coldStart = performance.now();
     const cold = await LowLatencyWav.source('bench_cold_kalimba', coldBytes);
     await player.play(cold, { volume: 0 });
-    const coldMs = startTimes[startTimes.length - 1] - coldStart;
+    const coldMs = lastStart() - coldStart;
     const src = await LowLatencyWav.source(
       'bench_warm_rosewood',
       WoodenFishSoundPool.buildWavBytes(ZenStrikeTimbre.rosewood),
@@ -138,7 +145,7 @@ const harness = {
       await player.stop();
       const t0 = performance.now();
       const p = player.play(src, { volume: 0 });
-      playMs.push(startTimes[startTimes.length - 1] - t0);
+      playMs.push(lastStart() - t0);
       await p;
     }
     await player.dispose();
@@ -148,7 +155,7 @@ const harness = {
     for (let i = 0; i < rounds; i++) {
       const t0 = performance.now();
       await pool.strike(ZenStrikeTimbre.bamboo, { volume: 0 });
-      strikeMs.push(startTimes[startTimes.length - 1] - t0);
+      strikeMs.push(lastStart() - t0);
     }
     pool.dispose();
     return {

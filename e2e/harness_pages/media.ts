@@ -63,9 +63,9 @@ async function photoJpeg(width: number, height: number, quality = 0.9): Promise<
   for (let i = 0; i < all.data.length; i += 4) {
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
     const n = ((seed >>> 24) & 31) - 16;
-    all.data[i] += n;
-    all.data[i + 1] += n;
-    all.data[i + 2] += ((seed >>> 16) & 15) - 8;
+    all.data[i]! += n;
+    all.data[i + 1]! += n;
+    all.data[i + 2]! += ((seed >>> 16) & 15) - 8;
   }
   ctx.putImageData(all, 0, 0);
   return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
@@ -126,7 +126,7 @@ const api = {
     const viaCanvas = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
     let maxDiff = 0;
     for (let i = 0; i < viaCanvas.length; i++)
-      maxDiff = Math.max(maxDiff, Math.abs(viaCanvas[i] - viaCodec.data[i]));
+      maxDiff = Math.max(maxDiff, Math.abs(viaCanvas[i]! - (viaCodec.data[i] ?? Number.NaN)));
     const encoded = await browserImageCodec.encode(viaCodec, 'jpeg', { quality: 80 });
     ctx.putImageData(
       new ImageData(viaCodec.data as Uint8ClampedArray<ArrayBuffer>, bmp.width, bmp.height),
@@ -282,7 +282,7 @@ const api = {
       return encodeInWorker(img!, 'jpeg', 90, { transferInput: true });
     };
     const layerOneWorker = () => harnessJob<Uint8Array>({ op: 'decodeEncode', jpeg, quality: 90 });
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
     const timeOf = async (f: () => Promise<Uint8Array>) => {
       await f(); // warm up
       const ts: number[] = [];

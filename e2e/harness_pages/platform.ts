@@ -1,8 +1,8 @@
 // Loads the platform layer into a real page so tests can drive it with page.evaluate.
 import { NativeBridge } from '../../src/core/services/native_bridge';
+import { installPlatform } from '../../src/core/services/platform_setup';
 import { PlatformShare } from '../../src/core/services/platform_share';
 import { exportFile } from '../../src/platform/export_files';
-import { installPlatform } from '../../src/platform/install';
 import { IndexedDbSecureStore } from '../../src/platform/secure_store';
 
 installPlatform();

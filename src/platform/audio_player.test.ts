@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeWav } from '../core/services/wav_encoder';
 import {
   AssetSource,
   type AudioContextLike,
@@ -10,6 +9,7 @@ import {
   setAudioContextFactory,
   soundFiles,
 } from './audio_player';
+import { encodeWav } from './wav_encoder';
 
 // A Web Audio stand-in that records what the player builds and what is still connected.
 class FakeBuffer {
@@ -92,7 +92,9 @@ class FakeContext {
     this.state = 'running';
   }
   get last() {
-    return this.sources[this.sources.length - 1];
+    const source = this.sources.at(-1);
+    if (!source) throw new Error('no source was created');
+    return source;
   }
 }
 
@@ -119,14 +121,14 @@ describe('AudioPlayer sources', () => {
   it('turns 16-bit PCM files into buffers without the decoder, channels split and rate kept', async () => {
     const p = new AudioPlayer();
     await p.play(file([16384, -32768, 32767, 0], { channels: 2, sampleRate: 22050 }), { volume: 0.7 });
-    const b = ctx.buffers[0];
+    const b = ctx.buffers[0]!;
     expect([b.numberOfChannels, b.length, b.sampleRate]).toEqual([2, 2, 22050]);
-    expect([...b.channels[0]]).toEqual([0.5, 32767 / 32768]);
-    expect([...b.channels[1]]).toEqual([-1, 0]);
+    expect([...b.channels[0]!]).toEqual([0.5, 32767 / 32768]);
+    expect([...b.channels[1]!]).toEqual([-1, 0]);
     expect(ctx.decoded).toHaveLength(0);
     expect(ctx.last.buffer).toBe(b);
     expect(ctx.last.started).toEqual([0, 0]);
-    expect(ctx.gains[0].gain.value).toBe(0.7);
+    expect(ctx.gains[0]?.gain.value).toBe(0.7);
     expect(p.state).toBe('playing');
     expect(ctx.resumes).toBe(1);
   });
@@ -194,7 +196,7 @@ describe('AudioPlayer transport', () => {
     expect(ctx.live.size).toBe(0);
     await p.resume();
     await p.stop();
-    ctx.sources[1].finish();
+    ctx.sources[1]!.finish();
     expect(done).toHaveBeenCalledTimes(1);
     expect(states).toEqual(['playing', 'completed', 'playing', 'stopped']);
   });

@@ -305,7 +305,7 @@ function _pcmWavToBuffer(ctx: AudioContextLike, bytes: Uint8Array): AudioBuffer 
       for (let ch = 0; ch < channels; ch++) {
         const out = buffer.getChannelData(ch);
         for (let f = 0, k = ch; f < frames; f++, k += channels) {
-          out[f] = (pcm ? pcm[k] : view.getInt16(body + 2 * k, true)) / 32768;
+          out[f] = (pcm ? pcm[k]! : view.getInt16(body + 2 * k, true)) / 32768;
         }
       }
       return buffer;
@@ -318,7 +318,7 @@ function _pcmWavToBuffer(ctx: AudioContextLike, bytes: Uint8Array): AudioBuffer 
 const _littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 function _tag(bytes: Uint8Array, at: number): string {
-  return String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+  return String.fromCharCode(bytes[at]!, bytes[at + 1]!, bytes[at + 2]!, bytes[at + 3]!);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -31,12 +31,17 @@ export function parseUserAgent(ua: string): { os: OperatingSystem; version: stri
     return { os: 'android', version: m[1] ?? '', model: model === 'K' ? '' : model };
   }
   m = /(?:iPhone|iPad|iPod).*?OS (\d+(?:_\d+)*)/.exec(ua);
-  if (m) return { os: 'ios', version: m[1].replace(/_/g, '.'), model: /iPad/.test(ua) ? 'iPad' : 'iPhone' };
+  if (m)
+    return {
+      os: 'ios',
+      version: (m[1] ?? '').replace(/_/g, '.'),
+      model: /iPad/.test(ua) ? 'iPad' : 'iPhone',
+    };
   m = /Windows NT ([\d.]+)/.exec(ua);
-  if (m) return { os: 'windows', version: m[1], model: '' };
+  if (m) return { os: 'windows', version: m[1] ?? '', model: '' };
   if (/CrOS/.test(ua)) return { os: 'chromeos', version: '', model: '' };
   m = /Mac OS X (\d+(?:[_.]\d+)*)/.exec(ua);
-  if (m) return { os: 'macos', version: m[1].replace(/_/g, '.'), model: '' };
+  if (m) return { os: 'macos', version: (m[1] ?? '').replace(/_/g, '.'), model: '' };
   if (/Linux/.test(ua)) return { os: 'linux', version: '', model: '' };
   return { os: 'unknown', version: '', model: '' };
 }

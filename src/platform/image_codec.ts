@@ -87,7 +87,7 @@ export function readImageSize(bytes: Uint8Array): { width: number; height: numbe
         let i = 2;
         while (i + 9 < b.length) {
           if (b[i] !== 0xff) return null;
-          const m = b[i + 1];
+          const m = b[i + 1]!;
           if (m === 0xff) {
             i++;
             continue;
@@ -145,7 +145,7 @@ export function assertDecodableSize(bytes: Uint8Array): void {
 
 function ascii(b: Uint8Array, start: number, length: number): string {
   let s = '';
-  for (let i = start; i < start + length && i < b.length; i++) s += String.fromCharCode(b[i]);
+  for (let i = start; i < start + length && i < b.length; i++) s += String.fromCharCode(b[i]!);
   return s;
 }
 
@@ -187,10 +187,10 @@ export function encodeBmp(image: RasterImage): Uint8Array {
     let o = pixelOffset + (h - 1 - y) * rowSize;
     let s = y * w * 4;
     for (let x = 0; x < w; x++, s += 4) {
-      out[o++] = data[s + 2];
-      out[o++] = data[s + 1];
-      out[o++] = data[s];
-      if (alpha) out[o++] = data[s + 3];
+      out[o++] = data[s + 2]!;
+      out[o++] = data[s + 1]!;
+      out[o++] = data[s]!;
+      if (alpha) out[o++] = data[s + 3]!;
     }
   }
   return out;
@@ -245,14 +245,15 @@ function decodeBmpUnchecked(b: Uint8Array): RasterImage | null {
   }
   if (!masks && bpp === 16) masks = [0x7c00, 0x03e0, 0x001f, 0];
   if (!masks && bpp === 32) masks = [0x00ff0000, 0x0000ff00, 0x000000ff, 0];
-  const palette: number[][] = [];
+  const palette: [number, number, number][] = [];
   if (bpp <= 8) {
     const entry = header === 12 ? 3 : 4;
     const n = paletteCount || 1 << bpp;
     const at = 14 + header;
     for (let i = 0; i < n; i++) {
       const p = at + i * entry;
-      palette.push([b[p + 2], b[p + 1], b[p]]);
+      // Entries past the end of a cut-short file read as black.
+      palette.push([b[p + 2] ?? 0, b[p + 1] ?? 0, b[p] ?? 0]);
     }
   }
   const rowSize = Math.floor((bpp * w + 31) / 32) * 4;
@@ -276,14 +277,14 @@ function decodeBmpUnchecked(b: Uint8Array): RasterImage | null {
       let a = 255;
       if (bpp <= 8) {
         const bitPos = x * bpp;
-        const byte = b[src + (bitPos >> 3)];
+        const byte = b[src + (bitPos >> 3)]!;
         const idx = (byte >> (8 - bpp - (bitPos & 7))) & ((1 << bpp) - 1);
         [r, g, bl] = palette[idx] ?? [0, 0, 0];
       } else if (bpp === 24) {
         const p = src + x * 3;
-        bl = b[p];
-        g = b[p + 1];
-        r = b[p + 2];
+        bl = b[p]!;
+        g = b[p + 1]!;
+        r = b[p + 2]!;
       } else if (bpp === 16 || bpp === 32) {
         const v = bpp === 16 ? dv.getUint16(src + x * 2, true) : dv.getUint32(src + x * 4, true);
         const m = masks as [number, number, number, number];

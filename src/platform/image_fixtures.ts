@@ -14,8 +14,10 @@ export const ORIENTATION_CASES: [orientation: number, width: number, height: num
   [8, 2, 3, [2, 5, 1, 4, 0, 3]],
 ];
 
+type _Rgb = [number, number, number];
+
 /** Six colours far apart, so a JPEG round trip cannot confuse them. */
-export const CELL_COLOURS: [number, number, number][] = [
+export const CELL_COLOURS: readonly [_Rgb, _Rgb, _Rgb, _Rgb, _Rgb, _Rgb] = [
   [230, 30, 30],
   [30, 200, 30],
   [30, 30, 230],
@@ -31,7 +33,7 @@ export function cellImage(cell: number): RasterImage {
   const data = new Uint8ClampedArray(w * h * 4);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const [r, g, b] = CELL_COLOURS[Math.floor(y / cell) * 3 + Math.floor(x / cell)];
+      const [r, g, b] = CELL_COLOURS[Math.floor(y / cell) * 3 + Math.floor(x / cell)]!;
       data.set([r, g, b, 255], (y * w + x) * 4);
     }
   }
@@ -43,10 +45,14 @@ export function cellAt(image: RasterImage, cell: number, cx: number, cy: number)
   const x = cx * cell + (cell >> 1);
   const y = cy * cell + (cell >> 1);
   const i = (y * image.width + x) * 4;
+  const pr = image.data[i];
+  const pg = image.data[i + 1];
+  const pb = image.data[i + 2];
+  if (pr === undefined || pg === undefined || pb === undefined) return -1;
   let best = -1;
   let bestD = Number.POSITIVE_INFINITY;
   CELL_COLOURS.forEach(([r, g, b], k) => {
-    const dd = (image.data[i] - r) ** 2 + (image.data[i + 1] - g) ** 2 + (image.data[i + 2] - b) ** 2;
+    const dd = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
     if (dd < bestD) {
       bestD = dd;
       best = k;

@@ -12,7 +12,10 @@ const CEILING_DB = 130;
 export function rms(samples: ArrayLike<number>): number {
   if (samples.length === 0) return 0;
   let sum = 0;
-  for (let i = 0; i < samples.length; i++) sum += samples[i] * samples[i];
+  for (let i = 0; i < samples.length; i++) {
+    const v = samples[i]!;
+    sum += v * v;
+  }
   return Math.sqrt(sum / samples.length);
 }
 

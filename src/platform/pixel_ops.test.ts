@@ -24,7 +24,7 @@ function labelled(w: number, h: number, labels: number[]): RasterImage {
 
 function labels(img: RasterImage): number[] {
   const out: number[] = [];
-  for (let i = 0; i < img.width * img.height; i++) out.push(img.data[i * 4]);
+  for (let i = 0; i < img.width * img.height; i++) out.push(img.data[i * 4]!);
   return out;
 }
 

@@ -54,7 +54,7 @@ export function isOpaque(image: RasterImage): boolean {
   if (_littleEndian && d.byteOffset % 4 === 0) {
     // A word at a time: alpha is the top byte of each little-endian pixel word.
     const words = new Uint32Array(d.buffer, d.byteOffset, d.length >> 2);
-    for (let i = 0; i < words.length; i++) if (words[i] < 0xff000000) return false;
+    for (let i = 0; i < words.length; i++) if (words[i]! < 0xff000000) return false;
     return true;
   }
   for (let i = 3; i < d.length; i += 4) if (d[i] !== 255) return false;
@@ -70,16 +70,19 @@ export function flattenOver(image: RasterImage, backgroundArgb = 0xffffffff): Ra
   const src = image.data;
   const out = new Uint8ClampedArray(src.length);
   for (let i = 0; i < src.length; i += 4) {
-    const a = src[i + 3];
+    const a = src[i + 3]!;
+    const r = src[i]!;
+    const g = src[i + 1]!;
+    const b = src[i + 2]!;
     if (a === 255) {
-      out[i] = src[i];
-      out[i + 1] = src[i + 1];
-      out[i + 2] = src[i + 2];
+      out[i] = r;
+      out[i + 1] = g;
+      out[i + 2] = b;
     } else {
       const k = 255 - a;
-      out[i] = (src[i] * a + br * k + 127) / 255;
-      out[i + 1] = (src[i + 1] * a + bg * k + 127) / 255;
-      out[i + 2] = (src[i + 2] * a + bb * k + 127) / 255;
+      out[i] = (r * a + br * k + 127) / 255;
+      out[i + 1] = (g * a + bg * k + 127) / 255;
+      out[i + 2] = (b * a + bb * k + 127) / 255;
     }
     out[i + 3] = 255;
   }
@@ -143,7 +146,7 @@ function remap(
   const out = new Uint32Array(outData.buffer);
   let o = 0;
   for (let y = 0; y < dh; y++) {
-    for (let x = 0; x < dw; x++) out[o++] = src[map(x, y)];
+    for (let x = 0; x < dw; x++) out[o++] = src[map(x, y)]!;
   }
   return { width: dw, height: dh, data: outData };
 }
@@ -151,7 +154,7 @@ function remap(
 /** Turns by a multiple of 90° clockwise (exact, no resampling). */
 export function rotateQuarterTurns(image: RasterImage, quarterTurnsClockwise: number): RasterImage {
   const q = ((Math.trunc(quarterTurnsClockwise) % 4) + 4) % 4;
-  return applyExifOrientation(image, [1, 6, 3, 8][q]);
+  return applyExifOrientation(image, [1, 6, 3, 8][q] ?? 1);
 }
 
 export function flipHorizontal(image: RasterImage): RasterImage {
@@ -192,10 +195,10 @@ export function rotate(image: RasterImage, degreesClockwise: number, backgroundA
       if (sx < -0.5 || sy < -0.5 || sx > w - 0.5 || sy > h - 0.5) continue;
       sampleBilinear(image, sx, sy, px);
       const o = (y * dw + x) * 4;
-      out.data[o] = px[0];
-      out.data[o + 1] = px[1];
-      out.data[o + 2] = px[2];
-      out.data[o + 3] = px[3];
+      out.data[o] = px[0]!;
+      out.data[o + 1] = px[1]!;
+      out.data[o + 2] = px[2]!;
+      out.data[o + 3] = px[3]!;
     }
   }
   return out;
@@ -241,7 +244,7 @@ export function resize(
     for (let y = 0; y < dh; y++) {
       const sy = Math.min(h - 1, Math.floor((y + 0.5) * syScale));
       for (let x = 0; x < dw; x++)
-        dst[y * dw + x] = src[sy * w + Math.min(w - 1, Math.floor((x + 0.5) * sxScale))];
+        dst[y * dw + x] = src[sy * w + Math.min(w - 1, Math.floor((x + 0.5) * sxScale))]!;
     }
   } else if (interpolation === 'average' && (sxScale > 1 || syScale > 1)) {
     const s = image.data;
@@ -259,10 +262,10 @@ export function resize(
         for (let yy = ya; yy < yb; yy++) {
           let i = (yy * w + xa) * 4;
           for (let xx = xa; xx < xb; xx++, i += 4) {
-            const al = s[i + 3];
-            r += s[i] * al;
-            g += s[i + 1] * al;
-            b += s[i + 2] * al;
+            const al = s[i + 3]!;
+            r += s[i]! * al;
+            g += s[i + 1]! * al;
+            b += s[i + 2]! * al;
             a += al;
           }
         }
@@ -283,10 +286,10 @@ export function resize(
       for (let x = 0; x < dw; x++) {
         sampleBilinear(image, (x + 0.5) * sxScale - 0.5, sy, px);
         const o = (y * dw + x) * 4;
-        out[o] = px[0];
-        out[o + 1] = px[1];
-        out[o + 2] = px[2];
-        out[o + 3] = px[3];
+        out[o] = px[0]!;
+        out[o + 1] = px[1]!;
+        out[o + 2] = px[2]!;
+        out[o + 3] = px[3]!;
       }
     }
   }
@@ -320,10 +323,10 @@ function sampleBilinear(image: RasterImage, sx: number, sy: number, out: Float64
   const i10 = (y0 * w + x1) * 4;
   const i01 = (y1 * w + x0) * 4;
   const i11 = (y1 * w + x1) * 4;
-  const w00 = (1 - tx) * (1 - ty) * s[i00 + 3];
-  const w10 = tx * (1 - ty) * s[i10 + 3];
-  const w01 = (1 - tx) * ty * s[i01 + 3];
-  const w11 = tx * ty * s[i11 + 3];
+  const w00 = (1 - tx) * (1 - ty) * s[i00 + 3]!;
+  const w10 = tx * (1 - ty) * s[i10 + 3]!;
+  const w01 = (1 - tx) * ty * s[i01 + 3]!;
+  const w11 = tx * ty * s[i11 + 3]!;
   const wa = w00 + w10 + w01 + w11;
   out[3] = wa;
   if (wa === 0) {
@@ -331,7 +334,7 @@ function sampleBilinear(image: RasterImage, sx: number, sy: number, out: Float64
     return;
   }
   for (let c = 0; c < 3; c++) {
-    out[c] = (s[i00 + c] * w00 + s[i10 + c] * w10 + s[i01 + c] * w01 + s[i11 + c] * w11) / wa;
+    out[c] = (s[i00 + c]! * w00 + s[i10 + c]! * w10 + s[i01 + c]! * w01 + s[i11 + c]! * w11) / wa;
   }
 }
 
@@ -360,7 +363,7 @@ export function compositeInPlace(dst: RasterImage, src: RasterImage, x = 0, y = 
     let di = (yy * dst.width + x0) * 4;
     let si = ((yy - oy) * src.width + (x0 - ox)) * 4;
     for (let xx = x0; xx < x1; xx++, di += 4, si += 4) {
-      blendPixel(d, di, s[si], s[si + 1], s[si + 2], s[si + 3] * k);
+      blendPixel(d, di, s[si]!, s[si + 1]!, s[si + 2]!, s[si + 3]! * k);
     }
   }
 }
@@ -383,11 +386,11 @@ export function blendPixel(
     return;
   }
   const sa = a / 255;
-  const da = d[i + 3] / 255;
+  const da = d[i + 3]! / 255;
   const oa = sa + da * (1 - sa);
-  d[i] = (r * sa + d[i] * da * (1 - sa)) / oa;
-  d[i + 1] = (g * sa + d[i + 1] * da * (1 - sa)) / oa;
-  d[i + 2] = (b * sa + d[i + 2] * da * (1 - sa)) / oa;
+  d[i] = (r * sa + d[i]! * da * (1 - sa)) / oa;
+  d[i + 1] = (g * sa + d[i + 1]! * da * (1 - sa)) / oa;
+  d[i + 2] = (b * sa + d[i + 2]! * da * (1 - sa)) / oa;
   d[i + 3] = oa * 255;
 }
 
@@ -491,8 +494,8 @@ export function drawShapeInPlace(image: RasterImage, op: ShapeOp): void {
       } else {
         inside = (px, py) => {
           for (let i = 0; i < pts.length; i++) {
-            const [ax, ay] = pts[i];
-            const [bx, by] = pts[(i + 1) % pts.length];
+            const [ax, ay] = pts[i]!;
+            const [bx, by] = pts[(i + 1) % pts.length]!;
             if (segmentDistance(px, py, ax, ay, bx, by, true) <= h) return true;
           }
           return false;
@@ -539,8 +542,8 @@ function segmentDistance(
 function windingNumber(px: number, py: number, pts: ReadonlyArray<readonly [number, number]>): number {
   let wn = 0;
   for (let i = 0; i < pts.length; i++) {
-    const [ax, ay] = pts[i];
-    const [bx, by] = pts[(i + 1) % pts.length];
+    const [ax, ay] = pts[i]!;
+    const [bx, by] = pts[(i + 1) % pts.length]!;
     const cross = (bx - ax) * (py - ay) - (px - ax) * (by - ay);
     if (ay <= py) {
       if (by > py && cross > 0) wn++;

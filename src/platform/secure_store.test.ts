@@ -81,7 +81,7 @@ describe('IndexedDbSecureStore', () => {
     await putRaw(name, 'b', sealed);
     expect(await store.read('b')).toBeNull();
     const bytes = new Uint8Array(sealed.data.slice(0));
-    bytes[0] ^= 1;
+    bytes[0]! ^= 1;
     await putRaw(name, 'a', { iv: sealed.iv, data: bytes.buffer });
     expect(await store.read('a')).toBeNull();
   });

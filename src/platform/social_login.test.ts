@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from './method_channel';
 import {
+  configureSocialLogin,
   OAUTH_CALLBACK_MESSAGE,
   type OAuthMessage,
   type OAuthWindow,
@@ -33,7 +34,11 @@ function fakeWindow(opts: { blocked?: boolean } = {}) {
     addEventListener: (_t, l) => listeners.add(l),
     removeEventListener: (_t, l) => listeners.delete(l),
   };
-  const last = () => opened[opened.length - 1];
+  const last = () => {
+    const popup = opened.at(-1);
+    if (!popup) throw new Error('no popup was opened');
+    return popup;
+  };
   /** The callback page's message from the last popup, unless the test changes a part of it. */
   const answer = (params: Record<string, string>, change: Partial<OAuthMessage> = {}) => {
     const state = last().url.searchParams.get('state')!;
@@ -108,7 +113,7 @@ describe('openOAuthPopup', () => {
     const first = openOAuthPopup({ ...request, state: 'a' }, w.env)!;
     openOAuthPopup({ ...request, state: 'b' }, w.env);
     expect(await first.outcome).toEqual({ kind: 'closed' });
-    expect(w.opened[0].popup.closed).toBe(true);
+    expect(w.opened[0]?.popup.closed).toBe(true);
   });
 
   it('refuses a callback page on another origin, and gives null when blocked', () => {
@@ -242,5 +247,34 @@ describe('WebWeChatSdk', () => {
     expect(await unconfigured.isInstalled()).toBe(false);
     expect(await unconfigured.sendAuth({ scope: 's', state: 't' })).toBe(false);
     expect(w.opened).toEqual([]);
+  });
+});
+
+describe('configureSocialLogin', () => {
+  const unconfigured = {
+    qq: { appId: '', authorizeUrl: '', redirectUrl: '', openIdUrl: '' },
+    wechat: { authorizeUrl: '', redirectUrl: '' },
+  };
+  afterEach(() => configureSocialLogin(unconfigured));
+
+  it('gives sign-ins without their own config the configured one, read when they are used', async () => {
+    const w = fakeWindow();
+    const qq = new QqWebLogin(null, () => w.env);
+    const weChat = new WebWeChatSdk(null, () => w.env);
+    expect(qq.isConfigured()).toBe(false);
+    expect(await weChat.registerApp('wx1', '')).toBe(false);
+    configureSocialLogin({
+      qq: {
+        appId: 'qq1',
+        authorizeUrl: 'https://graph.example/authorize',
+        redirectUrl: REDIRECT,
+        openIdUrl: '',
+      },
+      wechat: { authorizeUrl: 'https://open.example/connect', redirectUrl: REDIRECT },
+    });
+    expect(qq.isConfigured()).toBe(true);
+    expect(await weChat.registerApp('wx1', '')).toBe(true);
+    expect(await weChat.sendAuth({ scope: 's', state: 't' })).toBe(true);
+    expect(w.last().url.origin + w.last().url.pathname).toBe('https://open.example/connect');
   });
 });

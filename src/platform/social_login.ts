@@ -4,9 +4,12 @@
  * (`public/oauth_callback.html`), which posts it back to this window. An answer counts only when
  * it comes from that popup, from the app's own origin, and carries the random `state` this
  * request sent; anything else is ignored, so another page cannot slip in its own credentials.
+ * The app's ids and addresses come in through `configureSocialLogin`; until then neither
+ * provider is configured.
  */
-import { Settings } from '../core/services/settings';
+
 import { PlatformException } from './method_channel';
+import { type QqWebConfig, socialLoginConfig, type WeChatWebConfig } from './social_login_config';
 
 /** The `type` of the message the callback page posts to its opener. */
 export const OAUTH_CALLBACK_MESSAGE = 'quorlin-oauth-callback';
@@ -145,36 +148,36 @@ export function openOAuthPopup(
   return flow;
 }
 
+// ---- configuration -----------------------------------------------------------------------------
+
+// Kept in a module of its own, so the start-up configures sign-in without loading it.
+export {
+  configureSocialLogin,
+  type QqWebConfig,
+  type SocialLoginConfig,
+  type WeChatWebConfig,
+} from './social_login_config';
+
 // ---- QQ ----------------------------------------------------------------------------------------
-
-export interface QqWebConfig {
-  appId: string;
-  authorizeUrl: string;
-  redirectUrl: string;
-  /** Looks up the openid of an access token when the answer lacks it; empty when not needed. */
-  openIdUrl: string;
-}
-
-export function defaultQqWebConfig(): QqWebConfig {
-  return {
-    appId: Settings.qqAppId,
-    authorizeUrl: Settings.qqAuthorizeUrl,
-    redirectUrl: Settings.oauthRedirectUrl,
-    openIdUrl: Settings.qqOpenIdUrl,
-  };
-}
 
 function _qqError(code: string, message: string): PlatformException {
   return new PlatformException({ code, message });
 }
 
-/** What the native side's `isQQInstalled` and `qqLogin` do in the browser. */
+/**
+ * What the native side's `isQQInstalled` and `qqLogin` do in the browser. Without a config of its
+ * own it reads the configured one when used, so it may be made before the app configures sign-in.
+ */
 export class QqWebLogin {
   constructor(
-    private readonly config: QqWebConfig = defaultQqWebConfig(),
+    private readonly ownConfig: QqWebConfig | null = null,
     private readonly env: () => OAuthWindow | null = _browserWindow,
     private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
+
+  private get config(): QqWebConfig {
+    return this.ownConfig ?? socialLoginConfig().qq;
+  }
 
   /** QQ web sign-in is configured and a window can open its page. */
   isConfigured(): boolean {
@@ -253,17 +256,9 @@ export const WECHAT_ERR_OK = 0;
 export const WECHAT_ERR_USER_CANCEL = -2;
 export const WECHAT_ERR_AUTH_DENIED = -4;
 
-export interface WeChatWebConfig {
-  authorizeUrl: string;
-  redirectUrl: string;
-}
-
-export function defaultWeChatWebConfig(): WeChatWebConfig {
-  return { authorizeUrl: Settings.wechatAuthorizeUrl, redirectUrl: Settings.oauthRedirectUrl };
-}
-
 /**
- * The WeChat kit of the browser: "installed" means WeChat web sign-in is configured. Agreeing
+ * The WeChat kit of the browser: "installed" means WeChat web sign-in is configured (its own
+ * config, or the configured one when used, as for QQ). Agreeing
  * answers errCode 0 with the code, refusing -4 (denied), closing the page -2 (user cancel).
  */
 export class WebWeChatSdk implements WeChatSdk {
@@ -271,9 +266,13 @@ export class WebWeChatSdk implements WeChatSdk {
   private readonly listeners = new Set<(r: WeChatResponse) => void>();
 
   constructor(
-    private readonly config: WeChatWebConfig = defaultWeChatWebConfig(),
+    private readonly ownConfig: WeChatWebConfig | null = null,
     private readonly env: () => OAuthWindow | null = _browserWindow,
   ) {}
+
+  private get config(): WeChatWebConfig {
+    return this.ownConfig ?? socialLoginConfig().wechat;
+  }
 
   async registerApp(appId: string, _universalLink: string): Promise<boolean> {
     const usable = appId.trim() !== '' && this.config.authorizeUrl !== '' && this.config.redirectUrl !== '';

@@ -62,7 +62,7 @@ describe('VibrationPlayer', () => {
 });
 
 it('gives the six pulse styles distinct patterns', () => {
-  const styles = ['pop', 'topre', 'thocky', 'clicky', 'detent', 'wood'];
+  const styles = ['pop', 'topre', 'thocky', 'clicky', 'detent', 'wood'] as const;
   const patterns = new Set(styles.map((s) => JSON.stringify(PULSE_PATTERNS[s])));
   expect(patterns.size).toBe(6);
 });

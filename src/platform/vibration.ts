@@ -2,10 +2,12 @@
  * Vibration on `navigator.vibrate`: the named pulses, the system haptics and looping
  * patterns. Browsers without the API (desktop, iOS Safari) stay silent.
  */
-import type { HapticKind } from '../core/kit/haptics';
+
+/** The named tactile pulses. */
+export type PulseStyle = 'pop' | 'topre' | 'thocky' | 'clicky' | 'detent' | 'wood';
 
 /** Short on/off patterns per pulse style, distinct enough to feel apart. */
-export const PULSE_PATTERNS: Readonly<Record<string, readonly number[]>> = {
+export const PULSE_PATTERNS: Readonly<Record<PulseStyle, readonly number[]>> = {
   pop: [12],
   topre: [8, 22, 16],
   thocky: [30],
@@ -17,6 +19,9 @@ export const PULSE_PATTERNS: Readonly<Record<string, readonly number[]>> = {
 /** A style the table does not know still gives a tap. */
 const UNKNOWN_STYLE_PATTERN: readonly number[] = [14];
 
+/** The system haptics the app asks for. */
+export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
+
 const SYSTEM_HAPTIC_MS: Record<HapticKind, number> = {
   selectionClick: 8,
   lightImpact: 12,
@@ -24,8 +29,12 @@ const SYSTEM_HAPTIC_MS: Record<HapticKind, number> = {
   heavyImpact: 32,
 };
 
+function _isPulseStyle(style: string): style is PulseStyle {
+  return Object.hasOwn(PULSE_PATTERNS, style);
+}
+
 export function pulsePattern(style: string): readonly number[] {
-  return Object.hasOwn(PULSE_PATTERNS, style) ? PULSE_PATTERNS[style] : UNKNOWN_STYLE_PATTERN;
+  return _isPulseStyle(style) ? PULSE_PATTERNS[style] : UNKNOWN_STYLE_PATTERN;
 }
 
 function _ms(v: number): number {
@@ -101,7 +110,7 @@ export class VibrationPlayer {
   }
 }
 
-/** The system haptics of the kit, as single short vibrations. */
+/** The system haptics as single short vibrations. */
 export function playSystemHaptic(kind: HapticKind): void {
   browserVibrate()?.(SYSTEM_HAPTIC_MS[kind] ?? SYSTEM_HAPTIC_MS.mediumImpact);
 }

@@ -14,9 +14,6 @@ import {
   notImplemented,
   PlatformException,
 } from './method_channel';
-import { NoiseMeter } from './noise_meter';
-import { QqWebLogin } from './social_login';
-import { Torch } from './torch';
 import { browserVibrate, type VibrateFn, VibrationPlayer } from './vibration';
 import { ScreenWakeLock } from './wake_lock';
 
@@ -46,7 +43,36 @@ export interface WebNativeSideDeps {
   geolocation: Geolocation | null;
   permissions: Permissions | null;
   /** QQ sign-in through the authorisation page in a popup. */
-  qq: { isConfigured(): boolean; login(): Promise<{ openid: string; accessToken: string }> };
+  qq: {
+    isConfigured(): boolean | Promise<boolean>;
+    login(): Promise<{ openid: string; accessToken: string }>;
+  };
+}
+
+/** Loads a module's piece once, on first use: the torch, noise meter and sign-in are not needed at start. */
+function _onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+function _lazyNoiseMeter(): WebNativeSideDeps['noiseMeter'] {
+  let meter: { start(): Promise<boolean>; read(): number | null; stop(): void } | null = null;
+  const load = _onFirstUse(() => import('./noise_meter').then((m) => new m.NoiseMeter()));
+  return {
+    start: async () => {
+      meter = await load();
+      return meter.start();
+    },
+    // Not started yet means not running.
+    read: () => meter?.read() ?? null,
+    stop: () => meter?.stop(),
+  };
 }
 
 function _defaultDeps(): WebNativeSideDeps {
@@ -55,12 +81,21 @@ function _defaultDeps(): WebNativeSideDeps {
     store: openKeyValueStore,
     vibrate: browserVibrate(),
     wakeLock: ScreenWakeLock.isSupported() ? new ScreenWakeLock() : null,
-    torch: new Torch(),
-    noiseMeter: new NoiseMeter(),
+    torch: (() => {
+      const torch = _onFirstUse(() => import('./torch').then((m) => new m.Torch()));
+      return { set: async (enabled: boolean) => (await torch()).set(enabled) };
+    })(),
+    noiseMeter: _lazyNoiseMeter(),
     deepLinks: new DeepLinks(),
     geolocation: nav?.geolocation ?? null,
     permissions: nav?.permissions ?? null,
-    qq: new QqWebLogin(),
+    qq: (() => {
+      const qq = _onFirstUse(() => import('./social_login').then((m) => new m.QqWebLogin()));
+      return {
+        isConfigured: async () => (await qq()).isConfigured(),
+        login: async () => (await qq()).login(),
+      };
+    })(),
   };
 }
 

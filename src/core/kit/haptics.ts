@@ -1,26 +1,15 @@
 /**
- * System haptics. The platform layer installs the real implementation; until then (and in
- * browsers without one) a short vibration where the browser offers it.
+ * System haptics. By default the platform's short vibrations (silent in browsers without the
+ * API); `install` swaps in another player, as tests do to record what was asked for.
  */
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
+import { type HapticKind, playSystemHaptic } from '../../platform/vibration';
 
-const FALLBACK_MS: Record<HapticKind, number> = {
-  selectionClick: 8,
-  lightImpact: 12,
-  mediumImpact: 20,
-  heavyImpact: 32,
-};
+export type { HapticKind };
 
-let impl: (kind: HapticKind) => void = (kind) => {
-  try {
-    navigator.vibrate?.(FALLBACK_MS[kind]);
-  } catch {
-    // Haptics are a courtesy; never let them break a tap.
-  }
-};
+let impl: (kind: HapticKind) => void = playSystemHaptic;
 
 export class HapticFeedback {
-  /** Replaces how haptics are played (the platform layer calls this once). */
+  /** Replaces how haptics are played. */
   static install(play: (kind: HapticKind) => void): void {
     impl = play;
   }

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import spriteUrl from '../../generated/icons.svg?url';
+import { SHELL_GLYPHS } from '../../generated/icon_sheets';
+import shellSheetUrl from '../../generated/icons_shell.svg?url';
+import toolSheetUrl from '../../generated/icons_tools.svg?url';
 import { type Argb, cssColor } from '../theme/veraz_theme';
 
 /** A Material Symbols (rounded) name, e.g. `ic('spa')` or `ic('spa-fill')`. */
@@ -34,7 +36,7 @@ export function Icon({ icon, size = 24, color, style, className }: IconProps) {
       className={className}
       style={{ flex: 'none', display: 'block', ...style }}
     >
-      <use href={`${spriteUrl}#${icon}`} />
+      <use href={`${SHELL_GLYPHS.has(icon) ? shellSheetUrl : toolSheetUrl}#${icon}`} />
     </svg>
   );
 }

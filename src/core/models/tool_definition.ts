@@ -135,10 +135,11 @@ export class ToolCategory {
 export interface ToolDefinitionInit<Id extends string = string> {
   id: Id;
   title: string;
-  description: string;
+  /** May come later, with `_attachTexts` (the catalogue loads its texts after the first frame). */
+  description?: string;
   category: ToolCategory;
   icon: IconName;
-  aliases: readonly string[];
+  aliases?: readonly string[];
   builder: ToolPageLoader;
 }
 
@@ -146,31 +147,47 @@ export interface ToolDefinitionInit<Id extends string = string> {
 export class ToolDefinition<Id extends string = string> {
   readonly id: Id;
   readonly title: string;
-  readonly description: string;
   readonly category: ToolCategory;
   readonly icon: IconName;
-  readonly aliases: readonly string[];
   readonly builder: ToolPageLoader;
 
+  #descriptionText = '';
+  #aliasList: readonly string[] = Object.freeze([]);
   // Search forms, computed once so a keystroke only runs substring tests.
   readonly #title: string;
-  readonly #description: string;
+  #description = '';
   readonly #category: string;
-  readonly #aliases: readonly string[];
+  #aliases: readonly string[] = Object.freeze([]);
 
   constructor(init: ToolDefinitionInit<Id>) {
     this.id = init.id;
     this.title = init.title;
-    this.description = init.description;
     this.category = init.category;
     this.icon = init.icon;
-    this.aliases = Object.freeze([...init.aliases]);
     this.builder = init.builder;
     this.#title = ToolDefinition._normalize(init.title);
-    this.#description = ToolDefinition._normalize(init.description);
     this.#category = ToolDefinition._normalize(init.category.title);
-    this.#aliases = Object.freeze(this.aliases.map(ToolDefinition._normalize));
+    if (init.description !== undefined || init.aliases !== undefined)
+      this._attachTexts(init.description ?? '', init.aliases ?? []);
     Object.freeze(this);
+  }
+
+  /** One line under the title in the tool lists; searched. Empty until the texts are attached. */
+  get description(): string {
+    return this.#descriptionText;
+  }
+
+  /** Other names the tool is found by (older titles, English names). */
+  get aliases(): readonly string[] {
+    return this.#aliasList;
+  }
+
+  /** @internal The registry hands in the texts once they are loaded. */
+  _attachTexts(description: string, aliases: readonly string[]): void {
+    this.#descriptionText = description;
+    this.#aliasList = Object.freeze([...aliases]);
+    this.#description = ToolDefinition._normalize(description);
+    this.#aliases = Object.freeze(this.#aliasList.map(ToolDefinition._normalize));
   }
 
   /** The search form of a text: lower-cased, with white space and `-_/·【】` removed. */

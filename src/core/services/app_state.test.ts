@@ -202,7 +202,7 @@ describe('writers', () => {
     for (const id of opened) await state.recordToolOpen(id);
     const newestFirst = [...opened].reverse().slice(0, 12);
     expect(state.recents).toEqual(newestFirst);
-    await state.recordToolOpen(opened[5]);
+    await state.recordToolOpen(opened[5]!);
     const moved = [opened[5], ...newestFirst.filter((id) => id !== opened[5])];
     expect(state.recents).toEqual(moved);
     expect(JSON.parse(storage.getItem(RECENTS_KEY) ?? '')).toEqual(moved);
@@ -211,12 +211,12 @@ describe('writers', () => {
   it('a ninth pin is refused with nothing changed; unpinning works at any count', async () => {
     const { state, storage } = await started();
     const extra = ids(20).filter((id) => !DEFAULT_PINNED.includes(id));
-    expect(await state.togglePinned(extra[0])).toBe(true);
-    expect(await state.togglePinned(extra[1])).toBe(true);
+    expect(await state.togglePinned(extra[0]!)).toBe(true);
+    expect(await state.togglePinned(extra[1]!)).toBe(true);
     const full = storage.getItem(PINNED_KEY);
     const listener = vi.fn();
     state.addListener(listener);
-    expect(await state.togglePinned(extra[2])).toBe(false);
+    expect(await state.togglePinned(extra[2]!)).toBe(false);
     expect([state.pinned.length, storage.getItem(PINNED_KEY), listener.mock.calls.length]).toEqual([
       8,
       full,

@@ -207,6 +207,8 @@ export class AppState extends ChangeNotifier {
       void this._writeFastAccountCache(restored).catch(() => {});
     }
 
+    // Legacy names and the remote switch-off list may name a tool by an alias.
+    await ToolRegistry.loadTexts().catch(() => {});
     if (!hadFavoritesKey) await this._migrateLegacyFavoritesIfPresent(prefs);
 
     this.notifyListeners();

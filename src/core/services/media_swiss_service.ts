@@ -116,7 +116,7 @@ export class ZudadIdazaService {
     for (let i = 16; i < n - 12; i++) {
       if (bytes[i + 4] !== 0x66 || bytes[i + 5] !== 0x74 || bytes[i + 6] !== 0x79 || bytes[i + 7] !== 0x70)
         continue;
-      const size = ((bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]) >>> 0;
+      const size = ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!) >>> 0;
       if (size < 16 || size > 128) continue;
       let end = i;
       for (let k = i - 2; k >= Math.max(2, i - 64); k--) {
@@ -185,8 +185,7 @@ export class ZudadIdazaService {
       _intOr(v, Number.NaN, 'timestampsMs'),
     );
     const frames: ExtractedVideoFrame[] = [];
-    for (let i = 0; i < framePaths.length; i++) {
-      const path = framePaths[i];
+    for (const [i, path] of framePaths.entries()) {
       if (!(await side.fileExists(path))) continue;
       const bytes = await side.readFile(path);
       try {
@@ -194,7 +193,7 @@ export class ZudadIdazaService {
       } catch {
         // The file is the platform's to clean up if it cannot be deleted now.
       }
-      frames.push(new ExtractedVideoFrame(bytes, i < timestamps.length ? timestamps[i] : 0));
+      frames.push(new ExtractedVideoFrame(bytes, timestamps[i] ?? 0));
     }
     return new VideoFramesBundle(durationMs, width, height, frames);
   }

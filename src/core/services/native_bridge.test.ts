@@ -90,10 +90,13 @@ describe('a native side that implements nothing', () => {
         NativeBridge.syncSession({ uid: 'u', name: 'n', iconUrl: 'i', platform: 'QQ' }),
         NativeBridge.clearLegacySession(),
         NativeBridge.syncWeatherSnapshot('{}'),
-        NativeBridge.openAppSettings(),
       ]),
     ).resolves.toBeDefined();
     expect(haptics).toEqual([]);
+  });
+
+  it('reports that there are no app settings to open, so the page can say where to look', async () => {
+    expect(await NativeBridge.openAppSettings()).toBe(false);
   });
 
   it('fails qqLogin and installApk', async () => {

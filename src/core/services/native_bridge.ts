@@ -331,8 +331,21 @@ export class NativeBridge {
     return _fireAndSwallow('syncWeatherSnapshot', { json });
   }
 
-  static openAppSettings(): Promise<void> {
-    return _fireAndSwallow('openAppSettings');
+  /** What to tell the user when `openAppSettings` has nothing to open. */
+  static readonly SITE_SETTINGS_HINT =
+    '浏览器无法直接打开系统设置，请点地址栏左侧的网站信息图标，在“网站设置”中开启权限';
+
+  /**
+   * Opens the system settings page of the app. False when the platform has none to open (a
+   * browser: its site settings sit behind the address bar), so the caller can say where to go.
+   */
+  static async openAppSettings(): Promise<boolean> {
+    try {
+      await _invoke('openAppSettings');
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The link that launched the app, handed out once; null when there is none. */

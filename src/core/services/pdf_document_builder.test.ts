@@ -23,7 +23,7 @@ function scan(pdf: string) {
 function expectXrefConsistent(pdf: string) {
   const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
   expect(pdf.startsWith('xref\n', startxref)).toBe(true);
-  const [, count] = /^xref\n0 (\d+)\n/.exec(pdf.slice(startxref))!.map(Number);
+  const count = Number(/^xref\n0 (\d+)\n/.exec(pdf.slice(startxref))![1]);
   const entries = pdf
     .slice(startxref)
     .split('\n')
@@ -31,7 +31,7 @@ function expectXrefConsistent(pdf: string) {
   expect(entries[0]).toBe('0000000000 65535 f ');
   for (let n = 1; n < count; n++) {
     expect(entries[n]).toMatch(/^\d{10} 00000 n $/);
-    expect(pdf.startsWith(`${n} 0 obj\n`, Number(entries[n].slice(0, 10)))).toBe(true);
+    expect(pdf.startsWith(`${n} 0 obj\n`, Number(entries[n]?.slice(0, 10)))).toBe(true);
   }
   expect(pdf).toContain(`trailer\n<< /Size ${count} /Root 1 0 R >>\n`);
   return count;
@@ -62,7 +62,7 @@ describe('PdfDocumentBuilder', () => {
   it('fits on landscape A4 inside 8 mm margins, centred', async () => {
     const b = new PdfDocumentBuilder(fakeCodec);
     await b.addImagePage(img(1500, 1000), { fitA4: true, jpegQuality: 91, landscape: true, marginMm: 8 });
-    const item = b.pages[0].items[0];
+    const item = b.pages[0]!.items[0]!;
     expect(item.drawWidth).toBeCloseTo(796.5357, 4);
     expect(item.drawHeight).toBeCloseTo(531.0238, 4);
     expect(item.x).toBeCloseTo(22.6772, 4);
@@ -132,7 +132,7 @@ describe('PdfDocumentBuilder', () => {
       landscape: false,
       marginMm: 0,
     });
-    const jpeg = b.pages[0].items[0].jpegBytes;
+    const jpeg = b.pages[0]!.items[0]!.jpegBytes;
     const decoded = await nodeImageCodec.decode(jpeg);
     expect([...decoded!.data.subarray(0, 3)].every((v) => v >= 250)).toBe(true);
   });

@@ -116,7 +116,7 @@ describe('RemoteConfigData.parseServerPayload', () => {
     const fromServerKeys = RemoteConfigData.fromCacheJson({
       banners: [{ 轮播图片: 'https://i', 轮播地址: 'https://t' }],
     });
-    expect(fromServerKeys.banners[0].toJson()).toEqual({ imageUrl: 'https://i', targetUrl: 'https://t' });
+    expect(fromServerKeys.banners[0]?.toJson()).toEqual({ imageUrl: 'https://i', targetUrl: 'https://t' });
   });
 
   it('hints at the enabled sign-in methods', () => {
@@ -140,9 +140,9 @@ describe('ServerConfigService.fetchRemote and loadCached', () => {
     const calls = serve(() => json({ 最新版本: '6.2.0', 关闭功能: ['calculator'] }));
     const c = await ServerConfigService.fetchRemote(prefs);
     expect(c?.latestVersion).toBe('6.2.0');
-    expect(calls[0].url).toBe(configServerUrl('/config/'));
-    expect(calls[0].headers).toMatchObject({ Charset: 'UTF-8', 'X-Quorlin-Telemetry': 'v6' });
-    expect(Object.keys(calls[0].headers)).toEqual(expect.arrayContaining(['User-Name', 'Sign']));
+    expect(calls[0]?.url).toBe(configServerUrl('/config/'));
+    expect(calls[0]?.headers).toMatchObject({ Charset: 'UTF-8', 'X-Quorlin-Telemetry': 'v6' });
+    expect(Object.keys(calls[0]!.headers)).toEqual(expect.arrayContaining(['User-Name', 'Sign']));
     const cached = await ServerConfigService.loadCached(prefs);
     expect([cached.latestVersion, [...cached.disabledToolNames]]).toEqual(['6.2.0', ['calculator']]);
   });
@@ -225,9 +225,9 @@ describe('install id and launch report', () => {
     const calls = serve(() => json({}));
     await ServerConfigService.reportAppLaunch(prefs, '10086');
     const id = await prefs.getString(INSTALL_DEVICE_ID_KEY);
-    expect(calls[0].url).toMatch(/\/api\/telemetry$/);
-    expect(calls[0].method).toBe('POST');
-    expect(calls[0].body).toBe(`event=launch&platform=Android&device_id=${id}&uid=10086&app_version=6.0.0`);
+    expect(calls[0]?.url).toMatch(/\/api\/telemetry$/);
+    expect(calls[0]?.method).toBe('POST');
+    expect(calls[0]?.body).toBe(`event=launch&platform=Android&device_id=${id}&uid=10086&app_version=6.0.0`);
     serve(() => Promise.reject(new TypeError('offline')));
     await expect(ServerConfigService.reportAppLaunch(prefs, '')).resolves.toBeUndefined();
   });

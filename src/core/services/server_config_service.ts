@@ -23,7 +23,7 @@ export const INSTALL_DEVICE_ID_KEY = 'quorlin_install_device_id_v6';
 export const TELEMETRY_APP_VERSION = '6.0.0';
 
 /** The quotes shown until a daily quote arrives, and instead of one that does not. */
-export const BUILT_IN_DAILY_QUOTES: readonly string[] = Object.freeze([
+export const BUILT_IN_DAILY_QUOTES: readonly [string, ...string[]] = Object.freeze([
   '微笑不用花一分钱，却永远价值连城。',
   '万物皆有裂痕，那是光照进来的地方。',
   '把时间分给睡眠，分给书籍，分给运动，分给花鸟树木和山川湖海。',
@@ -81,6 +81,8 @@ export interface MakerRequest {
   method?: 'GET' | 'POST';
   /** Fields of a URL-encoded form body, in order (POST only). */
   form?: ReadonlyArray<readonly [string, string]>;
+  /** Headers besides the common ones (e.g. a session token, which never goes in the URL). */
+  headers?: Readonly<Record<string, string>>;
   /** The whole exchange, answer body included, must end within this time. */
   timeoutMs: number;
 }
@@ -103,7 +105,7 @@ export async function sendMakerRequest(url: string, req: MakerRequest): Promise<
     timedOut = true;
     controller.abort();
   }, req.timeoutMs);
-  const headers: Record<string, string> = commonRequestHeaders();
+  const headers: Record<string, string> = { ...commonRequestHeaders(), ...req.headers };
   let body: string | undefined;
   if (req.form) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -375,7 +377,8 @@ export function openableRemoteUrl(url: string): string | null {
 function _parseVersion(text: string): number[] | null {
   let t = text.trim();
   if (t.startsWith('v') || t.startsWith('V')) t = t.slice(1);
-  t = t.split('+')[0].split('-')[0];
+  const suffix = t.search(/[+-]/);
+  if (suffix >= 0) t = t.slice(0, suffix);
   if (t === '') return null;
   const parts: number[] = [];
   for (const piece of t.split('.')) {
@@ -437,7 +440,7 @@ export class ServerConfigService {
 
   /** The built-in quote for a local date: index day of month modulo 6. */
   static builtInQuoteFor(date: Date): string {
-    return BUILT_IN_DAILY_QUOTES[date.getDate() % BUILT_IN_DAILY_QUOTES.length];
+    return BUILT_IN_DAILY_QUOTES[date.getDate() % BUILT_IN_DAILY_QUOTES.length] ?? BUILT_IN_DAILY_QUOTES[0];
   }
 
   /** The install id: kept once made ("dev_" and 24 hexadecimal digits). */

@@ -191,12 +191,12 @@ describe('getProxyJson spacing and cache', () => {
   it('encodes the whole path once more as the url parameter and sends the proxy headers', async () => {
     serve(() => ok({ list: [] }));
     await TianApiService.queryGarbage(' 充电 电池 ');
-    const raw = calls[0].url.search;
+    const raw = calls[0]?.url.search;
     expect(raw).toBe(
       '?url=%2Flajifenlei%2Findex%3Fword%3D%25E5%2585%2585%25E7%2594%25B5%2B%25E7%2594%25B5%25E6%25B1%25A0',
     );
-    expect(calls[0].path).toBe('/lajifenlei/index?word=%E5%85%85%E7%94%B5+%E7%94%B5%E6%B1%A0');
-    const h = calls[0].headers;
+    expect(calls[0]?.path).toBe('/lajifenlei/index?word=%E5%85%85%E7%94%B5+%E7%94%B5%E6%B1%A0');
+    const h = calls[0]!.headers;
     expect([h.get('Charset'), h.get('User-Name'), h.get('SIGN')]).toEqual([
       'UTF-8',
       Settings.dataProxyUserName,
@@ -218,7 +218,11 @@ describe('weather', () => {
     ['"--" takes the first day\'s high', { temperature: '--' }, ['29', '29', '22']],
   ])('%s', (_name, live, [temperature, high, low]) => {
     const s = LocalWeatherSnapshot.fromApiJson(reply(live))!;
-    expect([s.temperature, s.forecast[0].dayTemp, s.forecast[0].nightTemp]).toEqual([temperature, high, low]);
+    expect([s.temperature, s.forecast[0]?.dayTemp, s.forecast[0]?.nightTemp]).toEqual([
+      temperature,
+      high,
+      low,
+    ]);
     expect(s.apparentTemp).toBe(temperature);
   });
 
@@ -350,7 +354,7 @@ describe('feeds', () => {
   it('stores fuel prices under the normalised province and falls back to them, then to built-in ones', async () => {
     serve(() => ok({ prov: '北京', p92: 7.8, p95: '8.3', time: '2025-06-01 00:00:00.0' }));
     const live = await TianApiService.fetchOilPrice('北京市');
-    expect(calls[0].path).toBe('/oilprice/index?prov=%E5%8C%97%E4%BA%AC');
+    expect(calls[0]?.path).toBe('/oilprice/index?prov=%E5%8C%97%E4%BA%AC');
     expect(live.toJson()).toEqual({
       province: '北京',
       p89: '--',
@@ -453,7 +457,7 @@ describe('lookups', () => {
   ])('querySurnameOrigin turns %j into plain text', async (content, text) => {
     serve(() => ok({ content }));
     expect(await TianApiService.querySurnameOrigin(' 欧阳 ')).toBe(text);
-    expect(calls[0].path).toBe('/surname/index?xing=%E6%AC%A7%E9%98%B3');
+    expect(calls[0]?.path).toBe('/surname/index?xing=%E6%AC%A7%E9%98%B3');
   });
 
   it('querySurnameOrigin gives null for an empty surname, an empty content or a failure', async () => {
@@ -492,7 +496,7 @@ describe('lookups', () => {
       ['综合指数', '92%'],
       ['幸运颜色', '蓝色'],
     ]);
-    expect(calls[0].path).toBe('/star/index?astro=%E6%B0%B4%E7%93%B6%E5%BA%A7');
+    expect(calls[0]?.path).toBe('/star/index?astro=%E6%B0%B4%E7%93%B6%E5%BA%A7');
     serve(() => ok({ list: [{ type: '综合指数', content: '' }] }));
     const builtIn = await TianApiService.fetchHoroscope('狮子座');
     expect([...builtIn.keys()][0]).toBe('综合指数');

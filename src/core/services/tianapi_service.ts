@@ -348,8 +348,8 @@ export class LocalWeatherSnapshot {
     const casts = entry.casts ?? [];
     if (!Array.isArray(casts)) return null;
     const days = casts.filter(_isMap).map((c) => WeatherCastDay.fromJson(c));
-    if (days.length === 0) return null;
     const first = days[0];
+    if (!first) return null;
 
     let temperature = _text(json.temperature).trim();
     if (temperature === '' || temperature === '--') temperature = first.dayTemp;
@@ -597,7 +597,7 @@ function _decodeEntities(text: string): string {
         const valid = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
         return valid ? String.fromCodePoint(code) : whole;
       }
-      return Object.hasOwn(_NAMED_ENTITIES, ref) ? _NAMED_ENTITIES[ref] : whole;
+      return (Object.hasOwn(_NAMED_ENTITIES, ref) ? _NAMED_ENTITIES[ref] : undefined) ?? whole;
     },
   );
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioPlayer, DeviceFileSource } from '../../platform/audio_player';
+import { encodeWav, roundHalfAwayFromZero } from '../../platform/wav_encoder';
 import { LowLatencyWav } from './low_latency_wav';
-import { encodeWav, roundHalfAwayFromZero } from './wav_encoder';
 import { SeededNoise, WoodenFishSoundPool, ZenStrikeTimbre } from './wooden_fish_synth';
 
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex').slice(0, 16);
@@ -33,14 +33,14 @@ describe('WoodenFishSoundPool.buildWavBytes', () => {
       'bubblePop',
       (t: number) => [290 + 440 * (1 - Math.exp(-t / 0.022))],
       (t: number, [a]: number[]) =>
-        0.78 * a * Math.sin(Math.PI * Math.min(t / 0.085, 1)) * Math.exp(-t / 0.045),
+        0.78 * a! * Math.sin(Math.PI * Math.min(t / 0.085, 1)) * Math.exp(-t / 0.045),
     ],
     [
       'singingBowl',
       () => [528, 1436, 2390],
       (t: number, [a, b, c]: number[]) =>
         (1 - Math.exp(-t / 0.0018)) *
-        (0.62 * a * Math.exp(-t / 0.26) + 0.26 * b * Math.exp(-t / 0.14) + 0.12 * c * Math.exp(-t / 0.05)),
+        (0.62 * a! * Math.exp(-t / 0.26) + 0.26 * b! * Math.exp(-t / 0.14) + 0.12 * c! * Math.exp(-t / 0.05)),
     ],
   ] as const)(
     '%s follows its formula: one phase step before the first value, ×31,000, rounded',
@@ -51,8 +51,9 @@ describe('WoodenFishSoundPool.buildWavBytes', () => {
       const want = Array.from({ length: timbre.sampleCount }, (_, i) => {
         const t = i / 44100;
         const sines = freqs(t).map((f, k) => {
-          phases[k] += (2 * Math.PI * f) / 44100;
-          return Math.sin(phases[k]);
+          const phase = phases[k]! + (2 * Math.PI * f) / 44100;
+          phases[k] = phase;
+          return Math.sin(phase);
         });
         return roundHalfAwayFromZero(value(t, sines) * 31000) || 0;
       });
@@ -122,7 +123,7 @@ describe('WoodenFishSoundPool playback', () => {
     ]);
     expect(log.filter((l) => l.startsWith('stop')).sort()).toEqual(['stop 1', 'stop 1', 'stop 2', 'stop 3']);
     // The timbre's bytes are built once and reused.
-    expect(source.mock.calls[0][1]).toBe(source.mock.calls[2][1]);
+    expect(source.mock.calls[0]![1]).toBe(source.mock.calls[2]![1]);
   });
 
   it('swallows play failures and stays silent after dispose', async () => {
@@ -144,9 +145,10 @@ describe('WoodenFishSoundPool playback', () => {
       expect(p.play).not.toHaveBeenCalled();
       expect(p.dispose).toHaveBeenCalledOnce();
     }
-    vi.mocked(players[0].play).mockRejectedValue(new Error('no audio'));
+    const first = players[0]!;
+    vi.mocked(first.play).mockRejectedValue(new Error('no audio'));
     await expect(
-      new WoodenFishSoundPool(() => players[0]).strike(ZenStrikeTimbre.bamboo),
+      new WoodenFishSoundPool(() => first).strike(ZenStrikeTimbre.bamboo),
     ).resolves.toBeUndefined();
   });
 });

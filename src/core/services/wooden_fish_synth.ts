@@ -1,6 +1,6 @@
 import { AudioPlayer } from '../../platform/audio_player';
+import { encodeWav, roundHalfAwayFromZero } from '../../platform/wav_encoder';
 import { LowLatencyWav } from './low_latency_wav';
-import { encodeWav, roundHalfAwayFromZero } from './wav_encoder';
 
 /** The four percussion sounds of the wooden fish, in chip order. */
 export class ZenStrikeTimbre {
@@ -117,6 +117,7 @@ export class WoodenFishSoundPool {
       this._cache.set(timbre, bytes);
     }
     const player = this._players[this._next];
+    if (!player) return;
     this._next = (this._next + 1) % this._players.length;
     try {
       const source = await LowLatencyWav.source(`zen_strike_${timbre.name}`, bytes);
@@ -149,7 +150,11 @@ function _synthesize(timbre: ZenStrikeTimbre): Int16Array {
   let pc = 0;
   switch (timbre) {
     case ZenStrikeTimbre.rosewood: {
-      const [att, ea, eb, ec, en] = [0.0009, 0.052, 0.024, 0.008, 0.0022].map((tau) => new Decay(tau));
+      const att = new Decay(0.0009);
+      const ea = new Decay(0.052);
+      const eb = new Decay(0.024);
+      const ec = new Decay(0.008);
+      const en = new Decay(0.0022);
       for (let i = 0; i < n; i++) {
         const t = i / SAMPLE_RATE;
         pa += phaseStep(582 + 62 * Math.exp(-t / 0.0045));
@@ -167,7 +172,11 @@ function _synthesize(timbre: ZenStrikeTimbre): Int16Array {
       break;
     }
     case ZenStrikeTimbre.bamboo: {
-      const [att, ea, eb, ec, en] = [0.0006, 0.034, 0.016, 0.006, 0.0018].map((tau) => new Decay(tau));
+      const att = new Decay(0.0006);
+      const ea = new Decay(0.034);
+      const eb = new Decay(0.016);
+      const ec = new Decay(0.006);
+      const en = new Decay(0.0018);
       for (let i = 0; i < n; i++) {
         const t = i / SAMPLE_RATE;
         pa += phaseStep(845 + 85 * Math.exp(-t / 0.003));
@@ -185,7 +194,10 @@ function _synthesize(timbre: ZenStrikeTimbre): Int16Array {
       break;
     }
     case ZenStrikeTimbre.singingBowl: {
-      const [att, ea, eb, ec] = [0.0018, 0.26, 0.14, 0.05].map((tau) => new Decay(tau));
+      const att = new Decay(0.0018);
+      const ea = new Decay(0.26);
+      const eb = new Decay(0.14);
+      const ec = new Decay(0.05);
       for (let i = 0; i < n; i++) {
         pa += phaseStep(528);
         pb += phaseStep(1436);

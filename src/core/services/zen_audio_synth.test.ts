@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioPlayer, DeviceFileSource } from '../../platform/audio_player';
+import { encodeWav, roundHalfAwayFromZero } from '../../platform/wav_encoder';
 import { LowLatencyWav } from './low_latency_wav';
-import { encodeWav, roundHalfAwayFromZero } from './wav_encoder';
 import { SeededNoise } from './wooden_fish_synth';
 import { MechSwitchType, ZenAudioEngine } from './zen_audio_synth';
 
@@ -30,7 +30,7 @@ describe('ZenAudioEngine sounds', () => {
 
   it('each variant is its own sound (seed and detune)', () => {
     const wavs = [0, 1, 2, 3].map((v) => ZenAudioEngine.buildMechSwitchWav(MechSwitchType.topre, v));
-    expect(same(wavs[0], wavs[1]) || same(wavs[1], wavs[2]) || same(wavs[2], wavs[3])).toBe(false);
+    expect(same(wavs[0]!, wavs[1]!) || same(wavs[1]!, wavs[2]!) || same(wavs[2]!, wavs[3]!)).toBe(false);
   });
 
   it('kalimba note: 54,728 bytes, first sample 0, its formula sample for sample, repeatable', () => {
@@ -119,8 +119,8 @@ describe('ZenAudioEngine playback', () => {
       '6 zen_mech_thocky_2 0.92',
       '1 zen_mech_thocky_3 0.92',
     ]);
-    expect(same(source.mock.calls[0][1], ZenAudioEngine.buildKalimbaNoteWav(659.25))).toBe(true);
-    expect(same(source.mock.calls[2][1], ZenAudioEngine.buildMechSwitchWav(MechSwitchType.clicky, 2))).toBe(
+    expect(same(source.mock.calls[0]![1], ZenAudioEngine.buildKalimbaNoteWav(659.25))).toBe(true);
+    expect(same(source.mock.calls[2]![1], ZenAudioEngine.buildMechSwitchWav(MechSwitchType.clicky, 2))).toBe(
       true,
     );
   });

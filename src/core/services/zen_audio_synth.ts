@@ -1,6 +1,6 @@
 import { AudioPlayer } from '../../platform/audio_player';
+import { encodeWav } from '../../platform/wav_encoder';
 import { LowLatencyWav } from './low_latency_wav';
-import { encodeWav } from './wav_encoder';
 import { Decay, pcmSample, phaseStep, SAMPLE_RATE, SeededNoise } from './wooden_fish_synth';
 
 /** The three key-switch sounds, in chip order; each name is also a haptic pulse style. */
@@ -82,10 +82,12 @@ export class ZenAudioEngine {
   /** Plays a kalimba note of the scale; `index` is clamped to 0 … 7. Never fails. */
   async playPentatonicNote(index: number, volume: number): Promise<void> {
     const i = Math.min(Math.max(Math.trunc(index) || 0, 0), ZenAudioEngine.pentatonicNotes.length - 1);
+    const note = ZenAudioEngine.pentatonicNotes[i];
+    if (!note) return;
     await this._play(`zen_kalimba_${i}`, volume, () => {
       let bytes = this._noteCache.get(i);
       if (!bytes) {
-        bytes = ZenAudioEngine.buildKalimbaNoteWav(ZenAudioEngine.pentatonicNotes[i].frequency);
+        bytes = ZenAudioEngine.buildKalimbaNoteWav(note.frequency);
         this._noteCache.set(i, bytes);
       }
       return bytes;
@@ -111,6 +113,7 @@ export class ZenAudioEngine {
     if (this._disposed) return;
     const bytes = bytesOf();
     const player = this._players[this._next];
+    if (!player) return;
     this._next = (this._next + 1) % this._players.length;
     try {
       const source = await LowLatencyWav.source(key, bytes);
@@ -179,7 +182,10 @@ export class ZenAudioEngine {
     let pa = 0;
     let pb = 0;
     let pc = 0;
-    const [att, ea, eb, ec] = [0.0025, 0.24, 0.11, 0.018].map((tau) => new Decay(tau));
+    const att = new Decay(0.0025);
+    const ea = new Decay(0.24);
+    const eb = new Decay(0.11);
+    const ec = new Decay(0.018);
     for (let i = 0; i < _KALIMBA_SAMPLES; i++) {
       pa += phaseStep(frequency);
       pb += phaseStep(2 * frequency);

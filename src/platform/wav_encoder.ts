@@ -44,7 +44,7 @@ export function encodeWav(samples: ArrayLike<number>, layout: WavLayout = {}): U
   if (_littleEndianHost) {
     new Int16Array(out.buffer, WAV_HEADER_BYTES, n).set(samples);
   } else {
-    for (let i = 0; i < n; i++) view.setInt16(WAV_HEADER_BYTES + 2 * i, samples[i], true);
+    for (let i = 0; i < n; i++) view.setInt16(WAV_HEADER_BYTES + 2 * i, samples[i]!, true);
   }
   return out;
 }
