@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { showDatePicker } from './date_picker';
+import { showDatePicker, showTimePicker, type TimeOfDay } from './date_picker';
 import { Navigator } from './navigator';
 import { OverlayHost } from './overlay_host';
 
@@ -65,5 +65,37 @@ describe('showDatePicker', () => {
     fireEvent.change(field(), { target: { value: '2022-01-01' } });
     act(action);
     await expect(p).resolves.toBeNull();
+  });
+});
+
+describe('showTimePicker', () => {
+  const timeField = () => screen.getByLabelText('选择时间', { selector: 'input' }) as HTMLInputElement;
+
+  function openTime(hour: number, minute: number): Promise<TimeOfDay | null> {
+    let p!: Promise<TimeOfDay | null>;
+    act(() => {
+      p = showTimePicker({ initialTime: { hour, minute } });
+    });
+    return p;
+  }
+
+  it.each([
+    [21, 30, '21:30'],
+    [7, 5, '07:05'],
+    [25, 61, '23:59'],
+  ])('opens on %d:%d as %s and gives back the picked hour and minute', async (h, m, shown) => {
+    const p = openTime(h, m);
+    expect(timeField().value).toBe(shown);
+    fireEvent.change(timeField(), { target: { value: '08:45' } });
+    fireEvent.click(confirmButton());
+    expect(await p).toEqual({ hour: 8, minute: 45 });
+  });
+
+  it('gives null when cancelled and cannot confirm an empty time', async () => {
+    const p = openTime(9, 0);
+    fireEvent.change(timeField(), { target: { value: '' } });
+    expect(confirmButton().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await p).toBeNull();
   });
 });

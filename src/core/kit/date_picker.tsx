@@ -81,3 +81,73 @@ export async function showDatePicker(opts: DatePickerOptions): Promise<Date | nu
   );
   return result instanceof Date ? result : null;
 }
+
+/** A time of day, hour 0–23 and minute 0–59. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface TimePickerOptions {
+  initialTime: TimeOfDay;
+  /** Heading of the picker. Default "选择时间". */
+  title?: string;
+}
+
+const _two = (n: number) => String(n).padStart(2, '0');
+
+function _parseHm(text: string): TimeOfDay | null {
+  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+function TimePickerDialog(props: { title: string; initial: TimeOfDay; close: (result?: TimeOfDay) => void }) {
+  const { close } = props;
+  const [value, setValue] = useState(() => `${_two(props.initial.hour)}:${_two(props.initial.minute)}`);
+  const picked = _parseHm(value);
+  const confirm = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (picked) close(picked);
+  };
+  return (
+    <VerazDialogPanel>
+      <form onSubmit={confirm}>
+        <VerazDialogTitle>{props.title}</VerazDialogTitle>
+        <input
+          className={styles.input}
+          type="time"
+          aria-label={props.title}
+          value={value}
+          required
+          onChange={(e) => setValue(e.currentTarget.value)}
+          data-autofocus=""
+        />
+        <VerazDialogActions>
+          <DialogTextButton onClick={() => close()}>取消</DialogTextButton>
+          <DialogFilledButton type="submit" disabled={picked === null}>
+            确定
+          </DialogFilledButton>
+        </VerazDialogActions>
+      </form>
+    </VerazDialogPanel>
+  );
+}
+
+/**
+ * The modal time picker: a native time field opened on `initialTime` (clamped to a valid time
+ * of day). Resolves with the picked hour and minute, or null when cancelled or dismissed.
+ */
+export async function showTimePicker(opts: TimePickerOptions): Promise<TimeOfDay | null> {
+  const clamp = (v: number, max: number) =>
+    Number.isFinite(v) ? Math.min(max, Math.max(0, Math.trunc(v))) : 0;
+  const initial = { hour: clamp(opts.initialTime.hour, 23), minute: clamp(opts.initialTime.minute, 59) };
+  const title = opts.title ?? '选择时间';
+  const result = await showDialog<TimeOfDay>(
+    (close) => <TimePickerDialog title={title} initial={initial} close={close} />,
+    { ariaLabel: title },
+  );
+  return result ?? null;
+}
