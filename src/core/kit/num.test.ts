@@ -8,12 +8,14 @@ import {
   orDash,
   parseDecimal,
   parseDecimalOr,
+  parseInt64,
   parseIntStrict,
   roundHalfAwayFromZero,
   roundTo,
   toExponential,
   toFixed,
   toPrecision,
+  trimSpace,
   truncDiv,
 } from './num';
 
@@ -326,5 +328,75 @@ describe('money and orDash', () => {
       '—',
     ]);
     expect(orDash(0, fmt)).toBe('0.0');
+  });
+});
+
+describe('trimSpace', () => {
+  it.each([
+    ['\u0085x\u0085', 'x'],
+    ['\u3000\u00a0\ufeff 中 文\t\r\n', '中 文'],
+    ['\u2028\u2029\u1680\u2000\u200a\u202f\u205fa', 'a'],
+    ['\u000b\u000cb\u000b', 'b'],
+    [' \u0085 ', ''],
+    // Not white space: zero-width space, Mongolian vowel separator.
+    ['\u200bx\u180e', '\u200bx\u180e'],
+  ])('%j → %j', (text, want) => {
+    expect(trimSpace(text)).toBe(want);
+  });
+
+  it('removes exactly the ECMAScript white space and NEL, on every BMP code unit', () => {
+    const removed: number[] = [];
+    const expected: number[] = [];
+    for (let c = 0; c < 0x10000; c++) {
+      const ch = String.fromCharCode(c);
+      if (trimSpace(`${ch}x${ch}`) === 'x') removed.push(c);
+      if (/[\s\u0085]/.test(ch)) expected.push(c);
+    }
+    expect(removed).toEqual(expected);
+  });
+});
+
+describe('parseInt64', () => {
+  it.each([
+    ['0', 0n],
+    ['-0', 0n],
+    ['+42', 42n],
+    ['007', 7n],
+    ['0x1F', 31n],
+    ['0xff', 255n],
+    ['-0x10', -16n],
+    ['9223372036854775807', 2n ** 63n - 1n],
+    ['-9223372036854775808', -(2n ** 63n)],
+    ['0x7fffffffffffffff', 2n ** 63n - 1n],
+    ['-0x8000000000000000', -(2n ** 63n)],
+    [`${'0'.repeat(40)}12`, 12n],
+  ])('%j → %s', (text, want) => {
+    expect(parseInt64(text)).toBe(want);
+  });
+
+  it.each([
+    '',
+    '+',
+    '-',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '0x8000000000000000',
+    '0xffffffffffffffff',
+    '12345678901234567890',
+    ' 1',
+    '1 ',
+    '1.0',
+    '1e3',
+    '1_000',
+    '0X1F',
+    '0x',
+    '0b1',
+    '0o7',
+    '--1',
+    '١٢',
+    '１２',
+    'Infinity',
+  ])('%j is not a 64-bit integer', (text) => {
+    expect(parseInt64(text)).toBeNull();
   });
 });

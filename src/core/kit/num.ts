@@ -9,15 +9,57 @@ export const DASH = '—';
 /** The currency sign put before money amounts (U+00A5). */
 export const YUAN = '¥';
 
-// White space trimmed around typed numbers: Unicode White_Space plus the byte-order mark; JS's \s
-// covers all of it but NEL (U+0085).
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-
 const DECIMAL = /^[+-]?(?:Infinity|NaN|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 const INTEGER = /^[+-]?\d+$/;
 
-function trimSpace(text: string): string {
-  return text.replace(EDGE_SPACE, '');
+/** The text without leading and trailing white space (Unicode White_Space and U+FEFF; `String.trim` keeps U+0085). */
+export function trimSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isEdgeSpace(text.charCodeAt(start))) start++;
+  while (end > start && isEdgeSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+// Unicode White_Space (controls 9–13, the space separators, NEL, the line and paragraph
+// separators) and the byte-order mark: JS's \s set plus NEL (U+0085).
+function isEdgeSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+const INT64_TEXT = /^[+-]?(?:\d+|0x[0-9a-fA-F]+)$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * Reads a signed 64-bit integer: an optional sign, then decimal digits or "0x" and hexadecimal
+ * digits, nothing around them; null for any other text or a value outside −2^63…2^63−1.
+ */
+export function parseInt64(text: string): bigint | null {
+  if (!INT64_TEXT.test(text)) return null;
+  const negative = text.charCodeAt(0) === 0x2d;
+  const body = text.charCodeAt(0) === 0x2b || negative ? text.slice(1) : text;
+  const hex = body.length > 1 && body.charCodeAt(1) === 0x78;
+  // Leading zeros are allowed; past them, a run longer than any 64-bit value is out of range
+  // before BigInt has to read a possibly huge text.
+  const digits = (hex ? body.slice(2) : body).replace(/^0+(?=.)/, '');
+  if (digits.length > (hex ? 16 : 19)) return null;
+  const magnitude = BigInt(hex ? `0x${digits}` : digits);
+  const v = negative ? -magnitude : magnitude;
+  return v < INT64_MIN || v > INT64_MAX ? null : v;
 }
 
 /** Parses a trimmed decimal ("+5", ".5", "5.", "1.5E-3", "Infinity", "NaN"); null when it is not one. */

@@ -1,0 +1,74 @@
+// The languages of the code prettifier with their samples, and the page's choice of layout.
+
+import { type IconName, ic } from '../../../core/kit/icon';
+import { trimSpace } from '../../../core/kit/num';
+import { _SqlAndCodeFormatter } from './code_formatter';
+
+/** The language choice, in chip order. */
+export class _CodeLang {
+  static readonly sql = new _CodeLang('sql', 'SQL 查询语句', ic('storage'));
+  static readonly xml = new _CodeLang('xml', 'XML / HTML 标签', ic('code'));
+  static readonly css = new _CodeLang('css', 'CSS / 花括号代码', ic('data_object'));
+
+  static readonly values: readonly _CodeLang[] = [_CodeLang.sql, _CodeLang.xml, _CodeLang.css];
+
+  private constructor(
+    readonly name: 'sql' | 'xml' | 'css',
+    readonly label: string,
+    readonly icon: IconName,
+  ) {}
+}
+
+/** The sample each language starts with. */
+export const CODE_SAMPLES: ReadonlyMap<_CodeLang, string> = new Map([
+  [
+    _CodeLang.sql,
+    "select u.id, u.display_name, count(o.id) as order_count, sum(o.total_amount) as total_spent from users u left join orders o on o.user_id = u.id and o.status = 'PAID' where u.created_at >= '2026-01-01' and u.region in ('CN-SH', 'CN-HZ') group by u.id, u.display_name having count(o.id) > 2 order by total_spent desc limit 20;",
+  ],
+  [
+    _CodeLang.xml,
+    '<manifest version="1.0"><application label="Quorlin"><service name="SyncWorker" enabled="true"/><meta-data key="theme" value="prism"/></application></manifest>',
+  ],
+  [
+    _CodeLang.css,
+    '.card-panel{display:flex;flex-direction:column;padding:16px 20px;border-radius:18px;background:#ffffff;}.card-panel .title{font-size:16px;font-weight:700;color:#16161a;}',
+  ],
+]);
+
+export interface CodeFormatOptions {
+  readonly indentWidth: number;
+  readonly compact: boolean;
+  readonly upperKeywords: boolean;
+}
+
+/** CSS on one line: comments removed, blanks around punctuation dropped (strings not protected). */
+export function compactCss(text: string): string {
+  const out = trimSpace(text)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};:,])\s*/g, '$1');
+  return trimSpace(out);
+}
+
+/** The formatted output for an input under the page's options. */
+export function _computeFormatted(lang: _CodeLang, input: string, o: CodeFormatOptions): string {
+  switch (lang.name) {
+    case 'sql':
+      return _SqlAndCodeFormatter.formatSql(input, o.indentWidth, o.compact, o.upperKeywords);
+    case 'xml':
+      return _SqlAndCodeFormatter.formatXml(input, o.indentWidth, o.compact);
+    case 'css':
+      return o.compact ? compactCss(input) : _SqlAndCodeFormatter.formatCssOrBraces(input, o.indentWidth);
+  }
+}
+
+/** The overview readout's value: length in UTF-16 units and line count ("338 字符 · 15 行"). */
+export function outputSummary(output: string): string {
+  const lines = output === '' ? 0 : output.split('\n').length;
+  return `${output.length} 字符 · ${lines} 行`;
+}
+
+/** The overview readout's unit text. */
+export function outputModeLabel(o: CodeFormatOptions): string {
+  return o.compact ? '单行紧凑模式' : `${o.indentWidth} 空格缩进`;
+}
