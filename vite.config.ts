@@ -1,15 +1,63 @@
 import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_PORT, DEV_SERVER_PORT, SERVICE_PATHS, servicePathPattern } from './server/service_paths.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each text file of the build, for the server to
+ * send by the browser's Accept-Encoding; a variant that saves little is left out.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quorlin-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const jobs = Object.values(bundle)
+        .filter((f) => /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/.test(f.fileName))
+        .map(async (f) => {
+          const data = Buffer.from(f.type === 'chunk' ? f.code : f.source);
+          if (data.length < 512) return;
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gzipped(data, { level: 9 }),
+          ]);
+          const file = join(outDir, f.fileName);
+          if (br.length < data.length * 0.9) await writeFile(`${file}.br`, br);
+          if (gz.length < data.length * 0.9) await writeFile(`${file}.gz`, gz);
+        });
+      await Promise.all(jobs);
+    },
+  };
+}
+
+/** The Node host behind the dev server (`npm run dev` gives both the same environment). */
+const nodeHost = `http://127.0.0.1:${process.env.PORT ?? DEFAULT_PORT}`;
+
 export default defineConfig({
   plugins: [
     react(),
+    precompress(),
     VitePWA({
       // The manifest is ours (public/manifest.webmanifest); the plugin only makes the worker.
       manifest: false,
@@ -27,20 +75,9 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // The host API and the maker's services (and their stand-ins) never get the app page.
         navigateFallbackDenylist: [
-          /^\/host\//,
-          /^\/api\//,
-          /^\/config\//,
-          /^\/newapis\//,
-          /^\/ios\//,
-          /^\/__harness\//,
-          /^\/standin\//,
-          /^\/OAuth/,
-          /^\/DeleteUser/,
+          ...SERVICE_PATHS.map(servicePathPattern),
           /^\/oauth_callback\.html/,
-          /^\/(yhxy|yszc|cjwt|feedback)\.html$/,
-          /^\/updatelog\.txt$/,
-          /^\/app-release\.apk$/,
-          /^\/logo216\.png$/,
+          /^\/__harness\//,
         ],
       },
     }),
@@ -55,27 +92,10 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
   },
   server: {
-    port: 5173,
+    port: DEV_SERVER_PORT,
+    // The sign-in pages answer this origin only (see server/environment.ts): never another port.
+    strictPort: true,
     // The Node host answers the host API and the stand-ins during development.
-    proxy: Object.fromEntries(
-      [
-        '/host',
-        '/config',
-        '/api',
-        '/OAuthQq',
-        '/OAuthWx',
-        '/DeleteUser',
-        '/standin',
-        '/ios',
-        '/newapis',
-        '/updatelog.txt',
-        '/app-release.apk',
-        '/logo216.png',
-        '/yhxy.html',
-        '/yszc.html',
-        '/cjwt.html',
-        '/feedback.html',
-      ].map((p) => [p, 'http://127.0.0.1:4173']),
-    ),
+    proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [servicePathPattern(p).source, nodeHost])),
   },
 });

@@ -1,29 +1,26 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { extname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { LOOPBACK_HOSTS, registerRequestGuard } from './request_guard.ts';
+import { isServicePath } from './service_paths.ts';
 
 export interface AppServerOptions {
   /** Folder of the built app (index.html and assets). */
   distDir: string;
-  /** Log requests (off in tests). */
-  logger?: boolean;
+  /** Host names the server answers to (the request guard); loopback when not given. */
+  allowedHosts?: readonly string[];
+  /** Lowest level logged (`warn`, `info`, …); nothing is logged when not given (tests). */
+  logLevel?: string;
+  /** Where log lines go; stderr when not given. */
+  logStream?: { write(line: string): void };
 }
 
 /** Hashed build output lives here; its file names change with their content. */
 const HASHED_PREFIX = '/assets/build/';
 
-/** Paths that belong to the host API and the stand-ins; never answered with the app page. */
-const SERVICE_PREFIXES = [
-  '/host/',
-  '/api/',
-  '/config/',
-  '/newapis/',
-  '/ios/',
-  '/OAuth',
-  '/DeleteUser',
-  '/standin/',
-];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -42,10 +39,92 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Query parameters whose values never reach a log line. */
+const SECRET_PARAM = /token|key|secret|sign|code|pass|session|auth/i;
+
+/** The request's address for a log line, with secret-looking query values blanked. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const name of new Set(params.keys())) if (SECRET_PARAM.test(name)) params.set(name, '[redacted]');
+  return `${url.slice(0, q)}?${params}`;
+}
+
+/** The decoded path of a request address; null when it does not decode. */
+function _pathOf(url: string): string | null {
+  const raw = url.split('?')[0] ?? '/';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** `/.git/config`, `/.env`, `/a/.hidden`: names a server never hands out. */
+function _hasDotSegment(path: string): boolean {
+  return path.split('/').some((s) => s.startsWith('.'));
+}
+
+function _plainAnswer(status: number, text: string): string {
+  return [
+    `HTTP/1.1 ${status} ${text}`,
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(text)}`,
+    'X-Content-Type-Options: nosniff',
+    'Cache-Control: no-store',
+    'Connection: close',
+    '',
+    text,
+  ].join('\r\n');
+}
+
+/** Requests Node's parser rejects get a plain answer with our headers, echoing nothing. */
+function _clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const [status, text] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout']
+          : [400, 'Bad Request'];
+    socket.end(_plainAnswer(status, text));
+  }
+  socket.destroy();
+}
+
 /** Builds the HTTP server that serves the app; later parts register their routes on it. */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'silent',
+      stream: options.logStream ?? process.stderr,
+      // One JSON line per entry: level by name, ISO time, the message; no host or pid.
+      base: null,
+      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+      formatters: { level: (label: string) => ({ level: label }) },
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          url: loggableUrl(req.url ?? ''),
+        }),
+      },
+    },
+    clientErrorHandler: _clientError,
+    // A malformed address is answered without repeating it.
+    frameworkErrors: (_error, _request, res) => {
+      (res as FastifyReply)
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Bad Request');
+    },
+  });
   const indexFile = join(options.distDir, 'index.html');
+
+  registerRequestGuard(app, options.allowedHosts ?? LOOPBACK_HOSTS);
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -54,12 +133,9 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     if (!reply.hasHeader('cache-control')) {
       const path = request.url.split('?')[0] ?? '';
-      reply.header(
-        'Cache-Control',
-        path.startsWith(HASHED_PREFIX) && reply.statusCode === 200
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
-      );
+      // A 304 or a range keeps the file's own lifetime: a browser stores these headers over it.
+      const whole = [200, 206, 304].includes(reply.statusCode);
+      reply.header('Cache-Control', path.startsWith(HASHED_PREFIX) && whole ? IMMUTABLE : 'no-cache');
     }
     return payload;
   });
@@ -67,9 +143,10 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   // Folders are never listed: the start page is the app, any other folder is unknown.
   app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const isFolder = path !== '/' && path.endsWith('/') && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
-    if (isFolder && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const path = _pathOf(request.url);
+    if (path === null || path === '/' || isServicePath(path)) return;
+    if (path.endsWith('/') || _hasDotSegment(path)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
   });
@@ -82,15 +159,18 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     wildcard: true,
     cacheControl: false,
     serveDotFiles: false,
+    // The build writes .br and .gz beside its files; the smallest the browser takes goes out.
+    preCompressed: true,
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
+    const path = _pathOf(request.url) ?? '';
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
+      path.startsWith('/') &&
       extname(path) === '' &&
       !path.startsWith('/assets/') &&
-      !SERVICE_PREFIXES.some((p) => path.startsWith(p));
+      !isServicePath(path);
     if (wantsPage && existsSync(indexFile)) {
       return reply
         .header('Cache-Control', 'no-cache')

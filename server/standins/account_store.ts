@@ -1,11 +1,13 @@
 /**
  * The stand-in account server's accounts: one JSON file under the data folder, rewritten
- * whole on every change through a temporary file and a rename, so a crash never leaves half a
- * file. Session tokens are kept only as SHA-256 hashes.
+ * whole after changes through a temporary file and a rename, so a crash never leaves half a
+ * file. Changes made while a write runs go out together in the next one, so a burst of
+ * changes costs two writes and never more than one pending copy of the store. Session tokens
+ * are kept only as SHA-256 hashes.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
 export type SignInProvider = 'qq' | 'wechat';
 
@@ -28,7 +30,44 @@ interface _StoreFile {
 }
 
 /** Sessions kept per account (one per device that signed in); the oldest goes first. */
-const MAX_SESSIONS = 8;
+export const MAX_SESSIONS = 8;
+
+/** Accounts the stand-in keeps by default; a sign-in that would open one more is refused. */
+export const MAX_ACCOUNTS = 10_000;
+
+/** A sign-in refused because the store is full. */
+export class AccountStoreFullError extends Error {
+  constructor(max: number) {
+    super(`the stand-in keeps at most ${max} accounts`);
+    this.name = 'AccountStoreFullError';
+  }
+}
+
+interface _Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+function _deferred(): _Deferred {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** True unless `pid` is a process that is running now. */
+function _isGone(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
 
 function _hash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -56,18 +95,31 @@ function _isAccount(v: unknown): v is StoredAccount {
 
 export class AccountStore {
   private readonly accounts = new Map<string, StoredAccount>();
-  private writing: Promise<void> = Promise.resolve();
+  /** `provider\nopenid` → uid. */
+  private readonly byOpenid = new Map<string, string>();
+  /** The write loop, while it runs. */
+  private writer: Promise<void> | null = null;
+  /** Changes not yet in a started write; they share the next one. */
+  private pending: _Deferred | null = null;
   private tmpCounter = 0;
 
-  private constructor(readonly file: string) {}
+  private constructor(
+    readonly file: string,
+    private readonly maxAccounts: number,
+  ) {}
 
   /**
    * Opens the store, creating its folder. A file that cannot be read as the store is moved
    * aside (`.corrupt-<time>`) and the store starts empty; `warn` is told.
    */
-  static async open(file: string, warn: (message: string) => void = () => {}): Promise<AccountStore> {
-    const store = new AccountStore(file);
+  static async open(
+    file: string,
+    warn: (message: string) => void = () => {},
+    limits: { maxAccounts?: number } = {},
+  ): Promise<AccountStore> {
+    const store = new AccountStore(file, limits.maxAccounts ?? MAX_ACCOUNTS);
     await mkdir(dirname(file), { recursive: true });
+    await store._removeStaleTemporaries();
     let text: string | null = null;
     try {
       text = await readFile(file, 'utf8');
@@ -78,7 +130,7 @@ export class AccountStore {
       try {
         const parsed = JSON.parse(text) as Partial<_StoreFile>;
         if (!Array.isArray(parsed.accounts)) throw new Error('no accounts list');
-        for (const a of parsed.accounts) if (_isAccount(a)) store.accounts.set(a.uid, a);
+        for (const a of parsed.accounts) if (_isAccount(a)) store._add(a);
       } catch {
         const aside = `${file}.corrupt-${Date.now()}`;
         await rename(file, aside);
@@ -106,8 +158,10 @@ export class AccountStore {
     defaults: { nickname: string; avatarUrl: string },
   ): Promise<{ account: StoredAccount; sessionToken: string }> {
     const now = new Date().toISOString();
-    let account = [...this.accounts.values()].find((a) => a.provider === provider && a.openid === openid);
+    const known = this.byOpenid.get(`${provider}\n${openid}`);
+    let account = known === undefined ? undefined : this.accounts.get(known);
     if (!account) {
+      if (this.accounts.size >= this.maxAccounts) throw new AccountStoreFullError(this.maxAccounts);
       account = {
         uid: this._newUid(),
         provider,
@@ -118,7 +172,7 @@ export class AccountStore {
         updatedAt: now,
         tokenHashes: [],
       };
-      this.accounts.set(account.uid, account);
+      this._add(account);
     }
     const sessionToken = randomBytes(32).toString('base64url');
     account.tokenHashes = [...account.tokenHashes, _hash(sessionToken)].slice(-MAX_SESSIONS);
@@ -145,14 +199,37 @@ export class AccountStore {
   }
 
   async delete(uid: string): Promise<boolean> {
-    if (!this.accounts.delete(uid)) return false;
+    const account = this.accounts.get(uid);
+    if (!account) return false;
+    this.accounts.delete(uid);
+    this.byOpenid.delete(`${account.provider}\n${account.openid}`);
     await this._persist();
     return true;
   }
 
-  /** Waits for every write issued so far. */
-  flushed(): Promise<void> {
-    return this.writing;
+  /** Waits until every change made so far is on disk (or its write has failed). */
+  async flushed(): Promise<void> {
+    while (this.writer) await this.writer;
+  }
+
+  private _add(account: StoredAccount): void {
+    this.accounts.set(account.uid, account);
+    this.byOpenid.set(`${account.provider}\n${account.openid}`, account.uid);
+  }
+
+  /**
+   * Temporary files of this store left by a process that died mid-write (they hold token
+   * hashes). Those of another running process are its writes in progress and stay.
+   */
+  private async _removeStaleTemporaries(): Promise<void> {
+    const prefix = `${basename(this.file)}.`;
+    for (const entry of await readdir(dirname(this.file))) {
+      const m = entry.startsWith(prefix) ? /^(\d+)\.\d+\.tmp$/.exec(entry.slice(prefix.length)) : null;
+      const pid = Number(m?.[1] ?? Number.NaN);
+      if (Number.isInteger(pid) && (pid === process.pid || _isGone(pid))) {
+        await rm(join(dirname(this.file), entry), { force: true });
+      }
+    }
   }
 
   private _newUid(): string {
@@ -162,22 +239,42 @@ export class AccountStore {
     }
   }
 
-  /** Writes are queued, so they land in the order the changes were made. */
+  /**
+   * Resolves once a write that started after this change has landed. At most one write runs
+   * and one waits; the waiting one takes its copy of the store when it starts.
+   */
   private _persist(): Promise<void> {
-    const data: _StoreFile = { version: 1, accounts: [...this.accounts.values()] };
-    const text = `${JSON.stringify(data, null, 2)}\n`;
-    const next = this.writing.then(async () => {
-      const tmp = `${this.file}.${process.pid}.${++this.tmpCounter}.tmp`;
+    this.pending ??= _deferred();
+    const done = this.pending.promise;
+    this.writer ??= this._writeLoop();
+    return done;
+  }
+
+  private async _writeLoop(): Promise<void> {
+    while (this.pending) {
+      const batch = this.pending;
+      this.pending = null;
       try {
-        await writeFile(tmp, text, { encoding: 'utf8', mode: 0o600 });
-        await rename(tmp, this.file);
+        await this._writeSnapshot();
+        batch.resolve();
       } catch (e) {
-        await rm(tmp, { force: true });
-        throw e;
+        // A failed write fails the changes it carried; later writes still run.
+        batch.reject(e);
       }
-    });
-    // A failed write fails its own change; later writes still run.
-    this.writing = next.catch(() => {});
-    return next;
+    }
+    this.writer = null;
+  }
+
+  private async _writeSnapshot(): Promise<void> {
+    const data: _StoreFile = { version: 1, accounts: [...this.accounts.values()] };
+    const text = `${JSON.stringify(data)}\n`;
+    const tmp = `${this.file}.${process.pid}.${++this.tmpCounter}.tmp`;
+    try {
+      await writeFile(tmp, text, { encoding: 'utf8', mode: 0o600 });
+      await rename(tmp, this.file);
+    } catch (e) {
+      await rm(tmp, { force: true });
+      throw e;
+    }
   }
 }

@@ -9,7 +9,12 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AccountStore, SignInProvider, StoredAccount } from './account_store.ts';
+import {
+  type AccountStore,
+  AccountStoreFullError,
+  type SignInProvider,
+  type StoredAccount,
+} from './account_store.ts';
 import { defaultAvatarPng, demoUpdatePackage } from './binary.ts';
 import type { AuthorizationGrants } from './oauth_pages.ts';
 
@@ -83,20 +88,29 @@ export async function configServer(app: FastifyInstance, opts: ConfigServerOptio
 
   const answer = async (
     request: FastifyRequest,
+    reply: FastifyReply,
     provider: SignInProvider,
     grant: { openid: string; nickname: string },
   ) => {
-    const { account, sessionToken } = await opts.accounts.signIn(provider, grant.openid, {
-      nickname: grant.nickname,
-      avatarUrl: `${_originOf(request)}/logo216.png`,
-    });
-    return {
+    let signedIn: Awaited<ReturnType<AccountStore['signIn']>>;
+    try {
+      signedIn = await opts.accounts.signIn(provider, grant.openid, {
+        nickname: grant.nickname,
+        avatarUrl: `${_originOf(request)}/logo216.png`,
+      });
+    } catch (e) {
+      if (!(e instanceof AccountStoreFullError)) throw e;
+      request.log.warn('stand-in account store is full; sign-in of a new account refused');
+      return _refuse(reply, 503, '本地替身的账号数已达上限，无法再注册新账号');
+    }
+    const { account, sessionToken } = signedIn;
+    return reply.header('Cache-Control', 'no-store').send({
       success: true,
       uid: account.uid,
       nickname: account.nickname,
       avatarUrl: account.avatarUrl,
       sessionToken,
-    };
+    });
   };
 
   app.post('/OAuthQq/', async (request, reply) => {
@@ -105,7 +119,7 @@ export async function configServer(app: FastifyInstance, opts: ConfigServerOptio
     if (openid === '' || accessToken === '') return _refuse(reply, 400, '缺少 openid 或 access_token');
     const grant = opts.grants.checkQqToken(accessToken, openid);
     if (!grant) return _refuse(reply, 401, 'QQ 授权凭证无效或已过期');
-    return reply.header('Cache-Control', 'no-store').send(await answer(request, 'qq', grant));
+    return answer(request, reply, 'qq', grant);
   });
 
   app.post('/OAuthWx/', async (request, reply) => {
@@ -113,7 +127,7 @@ export async function configServer(app: FastifyInstance, opts: ConfigServerOptio
     if (code === '') return _refuse(reply, 400, '缺少 code');
     const grant = opts.grants.takeWeChatCode(code);
     if (!grant) return _refuse(reply, 401, '微信授权码无效或已使用');
-    return reply.header('Cache-Control', 'no-store').send(await answer(request, 'wechat', grant));
+    return answer(request, reply, 'wechat', grant);
   });
 
   app.post('/DeleteUser/', async (request, reply) => {

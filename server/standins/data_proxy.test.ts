@@ -1,15 +1,18 @@
+import { createServer, type Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type DataProxyOptions, dataProxy, tianApiUpstreamFromEnv } from './data_proxy.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type DataProxyOptions, dataProxy, MAX_RELAYED_BYTES, tianApiUpstreamFromEnv } from './data_proxy.ts';
 import { STANDIN_CONTENT_DIR } from './index.ts';
 
 // 00:30 on 2025-07-20 in Beijing, still the 19th in UTC.
 const NOW = new Date('2025-07-19T16:30:00Z');
 
 let app: FastifyInstance;
+let logLines: string[];
 
 async function start(opts: Partial<DataProxyOptions> = {}) {
-  app = Fastify();
+  logLines = [];
+  app = Fastify({ logger: { level: 'warn', stream: { write: (line: string) => logLines.push(line) } } });
   await app.register(dataProxy, { contentDir: STANDIN_CONTENT_DIR, now: () => NOW, ...opts });
   await app.ready();
 }
@@ -71,7 +74,7 @@ describe('pass-through', () => {
     });
     const res = await app.inject({ url: passThrough('/oilprice/index?prov=%E5%B9%BF%E4%B8%9C') });
     expect(res.body).toBe(upstreamBody);
-    const target = new URL(asked[0]);
+    const target = new URL(asked[0] ?? '');
     expect(target.origin + target.pathname).toBe('https://up.example/oilprice/index');
     expect(Object.fromEntries(target.searchParams)).toEqual({ prov: '广东', key: 's3cret' });
 
@@ -90,6 +93,91 @@ describe('pass-through', () => {
     [{ QUORLIN_TIANAPI_KEY: 'k' }, null],
   ])('reads the upstream from the environment %j', (env, upstream) => {
     expect(tianApiUpstreamFromEnv(env)).toEqual(upstream);
+  });
+});
+
+describe('pass-through to a real upstream', () => {
+  const KEY = 'k3y/Secret+value';
+  let upstream: Server;
+  let base: string;
+  const hits: string[] = [];
+
+  beforeAll(async () => {
+    // A data service on loopback that misbehaves in the ways a real one might.
+    upstream = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      hits.push(url.pathname);
+      res.setHeader('content-type', 'application/json');
+      if (url.pathname === '/lishi/index') {
+        // Too big, and says so up front.
+        const body = JSON.stringify({ code: 200, pad: 'x'.repeat(MAX_RELAYED_BYTES) });
+        res.setHeader('content-length', Buffer.byteLength(body));
+        res.end(body);
+      } else if (url.pathname === '/everyday/index') {
+        // Too big, streamed without a length.
+        res.write('{"code":200,"pad":"');
+        const chunk = 'y'.repeat(64 * 1024);
+        let sent = 0;
+        const more = () => {
+          while (sent < MAX_RELAYED_BYTES * 2) {
+            sent += chunk.length;
+            if (!res.write(chunk)) return res.once('drain', more);
+          }
+          res.end('"}');
+        };
+        more();
+      } else if (url.pathname === '/qiaomen/index') {
+        res.statusCode = 302;
+        res.setHeader('location', `${base}/elsewhere?${url.search.slice(1)}`);
+        res.end();
+      } else {
+        // Echoes what it was asked, key and all, in every spelling.
+        const key = url.searchParams.get('key') ?? '';
+        res.end(
+          JSON.stringify({
+            code: 200,
+            url: req.url,
+            key,
+            encoded: encodeURIComponent(key),
+            msg: `key=${key}`,
+          }),
+        );
+      }
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const address = upstream.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it.each([
+    ['an answer longer than it may be', '/lishi/index?', '过大'],
+    ['a streamed answer that runs past the cap', '/everyday/index?', '过大'],
+    ['a redirect', '/qiaomen/index?', '重定向'],
+  ])('refuses %s with a clear 502', async (_case, path, reason) => {
+    await start({ upstream: { base, key: KEY } });
+    hits.length = 0;
+    const res = await app.inject({ url: passThrough(path) });
+    expect(res.statusCode).toBe(502);
+    expect(String(res.json().msg)).toContain(reason);
+    expect(res.body).not.toContain(KEY);
+    // A redirect is not followed.
+    expect(hits).not.toContain('/elsewhere');
+    expect(logLines.join('')).toMatch(/"level":40.*upstream failed/);
+    expect(logLines.join('')).not.toContain('Secret');
+  });
+
+  it('relays an echoing answer without the key', async () => {
+    await start({ upstream: { base, key: KEY } });
+    const res = await app.inject({ url: passThrough('/healthtip/index?') });
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as Record<string, string>;
+    expect(body.code).toBe(200);
+    expect(body.url).toMatch(/^\/healthtip\/index\?key=/);
+    expect(res.body).not.toContain('Secret');
   });
 });
 
@@ -113,13 +201,14 @@ describe('own endpoints', () => {
   ])('gives the weather for %s', async (_name, query, source, city, district) => {
     await start();
     const w = (await get(`/ios/amap/${query}`)).body as unknown as Weather;
-    expect([w.loc_source, w.forecasts[0].city, w.district]).toEqual([source, city, district]);
-    const casts = w.forecasts[0].casts;
+    const forecast = w.forecasts[0]!;
+    expect([w.loc_source, forecast.city, w.district]).toEqual([source, city, district]);
+    const casts = forecast.casts;
     expect(casts.map((d) => d.date)).toEqual(['2025-07-20', '2025-07-21', '2025-07-22', '2025-07-23']);
     for (const d of casts) expect(Number(d.nighttemp)).toBeLessThan(Number(d.daytemp));
     const t = Number(w.temperature);
-    expect(t).toBeGreaterThanOrEqual(Number(casts[0].nighttemp));
-    expect(t).toBeLessThanOrEqual(Number(casts[0].daytemp));
+    expect(t).toBeGreaterThanOrEqual(Number(casts[0]?.nighttemp));
+    expect(t).toBeLessThanOrEqual(Number(casts[0]?.daytemp));
   });
 
   it('gives gold and exchange rates, the daily sentence and the public rate table', async () => {

@@ -2,8 +2,9 @@
  * Stand-in of the data proxy in front of the TianAPI data service, and of the public
  * exchange-rate service. The pass-through `/newapis/?url=` accepts only the TianAPI paths the
  * app asks; with an upstream configured it forwards them there, adding the key on this side
- * (the key never reaches the browser), else it answers from the sample data of
- * `content/data_proxy.json`. The proxy's own endpoints (daily sentence, weather, gold and
+ * (the key never reaches the browser: the relayed answer is capped in size, no redirect is
+ * followed and the key is taken out wherever the upstream echoed it), else it answers from the
+ * sample data of `content/data_proxy.json`. The proxy's own endpoints (daily sentence, weather, gold and
  * exchange rates, history) are always answered from that data. Answers vary by day (Beijing
  * time) and by query, never at random, so a page shows the same thing on a reload.
  */
@@ -55,6 +56,54 @@ export const PASS_THROUGH_PATHS: Readonly<Record<string, readonly string[]>> = O
 });
 
 const UPSTREAM_TIMEOUT_MS = 4000;
+
+/** The largest upstream answer relayed; the app's answers are a few kilobytes. */
+export const MAX_RELAYED_BYTES = 2 * 1024 * 1024;
+
+/** An upstream answer that is not relayed: the reason for the log and the text for the app. */
+class _Refused extends Error {
+  constructor(
+    reason: string,
+    readonly userMessage: string,
+  ) {
+    super(reason);
+  }
+}
+
+/** The answer's body as text, read no further than `limit` bytes. */
+async function _readCapped(res: Response, limit: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (declared > limit) {
+    await res.body?.cancel();
+    throw new _Refused('answer too large', '上游数据服务的回答过大，已拒绝转发');
+  }
+  if (!res.body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of res.body) {
+    size += chunk.byteLength;
+    if (size > limit) {
+      await res.body.cancel().catch(() => {});
+      throw new _Refused('answer too large', '上游数据服务的回答过大，已拒绝转发');
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** `text` without the key, raw or URL-encoded, wherever an upstream put it back. */
+export function scrubKey(text: string, key: string): string {
+  if (key === '') return text;
+  const forms = new Set([
+    key,
+    encodeURIComponent(key),
+    new URLSearchParams({ k: key }).toString().slice(2),
+    JSON.stringify(key).slice(1, -1),
+  ]);
+  let out = text;
+  for (const form of forms) out = out.split(form).join('');
+  return out;
+}
 
 // ---- the sample data ---------------------------------------------------------------------------
 
@@ -110,8 +159,15 @@ function _hash(text: string): number {
   return h;
 }
 
+/** The item at `i`; the sample lists are never empty, so a miss is a broken data file. */
+function _at<T>(list: readonly T[], i: number): T {
+  const v = list[i];
+  if (v === undefined) throw new Error(`sample data: no item ${i} of ${list.length}`);
+  return v;
+}
+
 function _pick<T>(list: readonly T[], seed: string): T {
-  return list[_hash(seed) % list.length];
+  return _at(list, _hash(seed) % list.length);
 }
 
 /** An integer in [lo, hi] from a seed. */
@@ -160,7 +216,7 @@ function _dayOf(at: Date): _Day {
 
 /** The calendar day `days` after a Beijing day (plain date arithmetic on the date text). */
 function _addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
+  const [y = 1970, m = 1, d = 1] = date.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
@@ -184,7 +240,7 @@ class _SampleTianApi {
   private next<T>(feed: string, list: readonly T[]): T {
     const turn = this.turns.get(feed) ?? _hash(`${feed}${_dayOf(this.now()).date}`) % list.length;
     this.turns.set(feed, (turn + 1) % list.length);
-    return list[turn];
+    return _at(list, turn);
   }
 
   answer(path: string, q: URLSearchParams): _Envelope {
@@ -319,7 +375,7 @@ class _SampleTianApi {
     const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(ip);
     const octets = m ? m.slice(1).map(Number) : [];
     if (octets.length !== 4 || octets.some((o) => o > 255)) return { code: 150, msg: 'IP 地址格式错误' };
-    const [a, b] = octets;
+    const [a = 0, b = 0] = octets;
     const base = {
       ip,
       continent: '',
@@ -394,7 +450,7 @@ const _POWERS = ['1-3', '≤3', '3-4', '4-5'];
 const _SKIES = ['晴', '晴', '多云', '多云', '阴', '小雨', '阵雨', '中雨', '雷阵雨'];
 
 function _nearest(cities: readonly City[], lat: number, lng: number): City {
-  let best = cities[0];
+  let best = _at(cities, 0);
   let bestD = Number.POSITIVE_INFINITY;
   for (const c of cities) {
     const d = (c.lat - lat) ** 2 + ((c.lng - lng) * Math.cos((lat * Math.PI) / 180)) ** 2;
@@ -427,7 +483,7 @@ function _weather(c: Content, q: Record<string, unknown>, at: Date): Record<stri
       district = name;
     } else {
       // A place the sample does not know keeps its own name and a temperate climate.
-      city = { ...c.cities[0], province: '', city: name, adcode: '', mean: 16, amp: 11, districts: [] };
+      city = { ..._at(c.cities, 0), province: '', city: name, adcode: '', mean: 16, amp: 11, districts: [] };
     }
   } else if (Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) {
     locSource = 'gps';
@@ -435,7 +491,7 @@ function _weather(c: Content, q: Record<string, unknown>, at: Date): Record<stri
     district = city.districts[0] ?? '';
   } else {
     locSource = 'ip';
-    city = c.cities[0];
+    city = _at(c.cities, 0);
   }
 
   const seedOf = (date: string) => `${city.city}${district}${date}`;
@@ -461,14 +517,14 @@ function _weather(c: Content, q: Record<string, unknown>, at: Date): Record<stri
     };
   });
 
-  const first = casts[0];
+  const first = _at(casts, 0);
   const high = Number(first.daytemp);
   const low = Number(first.nighttemp);
   // Coolest before dawn, warmest mid-afternoon.
   const warmth = Math.max(0, Math.sin(((today.hour - 5) / 20) * Math.PI));
   const temperature = Math.round(low + (high - low) * warmth);
   const wet = casts.findIndex((d) => /[雨雪]/.test(d.dayweather));
-  const precipIcon = wet < 0 ? 'none' : /雪/.test(casts[wet].dayweather) ? 'snow' : 'rain';
+  const precipIcon = wet < 0 ? 'none' : /雪/.test(_at(casts, wet).dayweather) ? 'snow' : 'rain';
   const chance = _between(35, 85, `${seedOf(today.date)}降水`);
   const live = today.hour >= 18 || today.hour < 6 ? first.nightweather : first.dayweather;
   return {
@@ -534,7 +590,7 @@ function _parsePassThrough(raw: unknown): { path: string; query: URLSearchParams
   if (u.origin !== 'http://tianapi.invalid' || !Object.hasOwn(PASS_THROUGH_PATHS, u.pathname)) {
     return { refused: '该接口未开放' };
   }
-  const allowed = PASS_THROUGH_PATHS[u.pathname];
+  const allowed = PASS_THROUGH_PATHS[u.pathname] ?? [];
   for (const name of u.searchParams.keys()) {
     if (!allowed.includes(name)) return { refused: `参数 ${name} 未开放` };
   }
@@ -554,8 +610,16 @@ export async function dataProxy(app: FastifyInstance, opts: DataProxyOptions): P
     for (const [k, v] of query) target.searchParams.append(k, v);
     target.searchParams.set('key', up.key);
     try {
-      const res = await client(target, { signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS) });
-      const text = await res.text();
+      // A redirect would take the key to an address nobody checked.
+      const res = await client(target, {
+        signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+        redirect: 'manual',
+      });
+      if (res.status >= 300 && res.status < 400) {
+        await res.body?.cancel();
+        throw new _Refused(`redirect ${res.status}`, '上游数据服务要求重定向，已拒绝');
+      }
+      const text = scrubKey(await _readCapped(res, MAX_RELAYED_BYTES), up.key);
       JSON.parse(text); // only JSON goes back to the app
       return reply
         .code(res.status)
@@ -564,8 +628,12 @@ export async function dataProxy(app: FastifyInstance, opts: DataProxyOptions): P
         .send(text);
     } catch (e) {
       // The upstream address carries the key: never echo it.
-      app.log.warn(`data proxy: ${path} upstream failed (${e instanceof Error ? e.name : 'error'})`);
-      return _json(reply, 502, { code: 502, msg: '上游数据服务暂不可用' });
+      const why = e instanceof _Refused ? e.message : e instanceof Error ? e.name : 'error';
+      app.log.warn(`data proxy: ${path} upstream failed (${why})`);
+      return _json(reply, 502, {
+        code: 502,
+        msg: e instanceof _Refused ? e.userMessage : '上游数据服务暂不可用',
+      });
     }
   };
 

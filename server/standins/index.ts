@@ -25,6 +25,8 @@ export interface StandinOptions {
    * `QUORLIN_TIANAPI_KEY` from the environment, and sample answers when they are not set.
    */
   tianApiUpstream?: TianApiUpstream | null;
+  /** Accounts kept before new sign-ins are refused (`MAX_ACCOUNTS` by default). */
+  maxAccounts?: number;
 }
 
 export interface Standins {
@@ -42,9 +44,13 @@ export const ACCOUNTS_FILE_NAME = 'standin_accounts.json';
 
 /** Mounts the stand-ins on `app` (before it starts listening). */
 export async function registerStandins(app: FastifyInstance, opts: StandinOptions): Promise<Standins> {
-  const accounts = await AccountStore.open(join(opts.dataDir, ACCOUNTS_FILE_NAME), (m) => app.log.warn(m));
+  const accounts = await AccountStore.open(join(opts.dataDir, ACCOUNTS_FILE_NAME), (m) => app.log.warn(m), {
+    maxAccounts: opts.maxAccounts,
+  });
   const grants = new AuthorizationGrants();
   const telemetry: TelemetryEvent[] = [];
+  // Closing the server lets the account writes under way land, so no change is lost.
+  app.addHook('onClose', () => accounts.flushed());
   await app.register(async (scope) => {
     // The maker's services take URL-encoded forms; this parser stays inside the stand-ins.
     scope.addContentTypeParser(

@@ -185,13 +185,14 @@ function _page(provider: AuthProvider, title: string, body: string): string {
 
 function _consentPage(provider: AuthProvider, path: string, req: _Request): string {
   const p = PROVIDERS[provider];
-  const hidden = [
+  const fields: [string, string][] = [
     [p.appIdField, req.appId],
     ['response_type', p.responseType],
     ['redirect_uri', req.redirect.href],
     ['state', req.state],
     ['scope', req.scope],
-  ]
+  ];
+  const hidden = fields
     .map(([k, v]) => `<input type="hidden" name="${_escape(k)}" value="${_escape(v)}" />`)
     .join('');
   return _page(

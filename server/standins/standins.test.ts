@@ -33,12 +33,14 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function post(url: string, fields: Record<string, string>) {
+/** Posts a form; an absent field is left out. */
+function post(url: string, fields: Record<string, string | undefined>) {
+  const present = Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined);
   return app.inject({
     method: 'POST',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    payload: new URLSearchParams(fields).toString(),
+    payload: new URLSearchParams(present).toString(),
   });
 }
 
@@ -204,6 +206,33 @@ describe('QQ sign-in', () => {
   });
 });
 
+describe('a foreign Host', () => {
+  it('gets no code, no account and no avatar on its name', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/standin/wechat/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'rebind.example:4173' },
+      payload: new URLSearchParams({
+        appid: 'wx1',
+        response_type: 'code',
+        redirect_uri: 'http://rebind.example:4173/cb',
+        state: 's',
+        decision: 'agree',
+      }).toString(),
+    });
+    expect(res.statusCode).toBe(421);
+    expect(res.headers.location).toBeUndefined();
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/OAuthQq/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'rebind.example' },
+      payload: 'openid=x&access_token=y',
+    });
+    expect(signIn.statusCode).toBe(421);
+    expect(standins.accounts.size).toBe(0);
+  });
+});
+
 describe('WeChat sign-in', () => {
   const authorize = (decision: string) =>
     post('/standin/wechat/authorize', {
@@ -232,16 +261,21 @@ describe('WeChat sign-in', () => {
 describe('profile and deletion', () => {
   it('takes profile changes and deletions only with the account’s session token', async () => {
     const { uid, sessionToken } = await signInWithQq();
-    const setuser = (q: Record<string, string>) =>
-      app.inject({ url: `/api/setuser?${new URLSearchParams(q)}` });
+    const setuser = (q: Record<string, string>, token?: string) =>
+      app.inject({
+        url: `/api/setuser?${new URLSearchParams(q)}`,
+        headers: token === undefined ? {} : { 'x-quorlin-session': token },
+      });
     expect((await setuser({ username: uid, nickname: '冒名' })).statusCode).toBe(403);
-    expect((await setuser({ username: uid, nickname: '冒名', session_token: 'nope' })).statusCode).toBe(403);
-    const ok = await setuser({
-      username: uid,
-      nickname: '新名字',
-      userImg: 'https://q.qlogo.cn/a.png',
-      session_token: sessionToken,
-    });
+    expect((await setuser({ username: uid, nickname: '冒名' }, 'nope')).statusCode).toBe(403);
+    // The token belongs in the header: in the address every log along the way would keep it.
+    expect((await setuser({ username: uid, nickname: '冒名', session_token: sessionToken })).statusCode).toBe(
+      403,
+    );
+    const ok = await setuser(
+      { username: uid, nickname: '新名字', userImg: 'https://q.qlogo.cn/a.png' },
+      sessionToken,
+    );
     expect(ok.statusCode).toBe(200);
     expect(standins.accounts.get(uid)).toMatchObject({
       nickname: '新名字',
@@ -270,6 +304,30 @@ describe('profile and deletion', () => {
     await app.close();
     await start();
     expect(standins.accounts.verify(uid, sessionToken)?.uid).toBe(uid);
+  });
+
+  it('lets the account writes under way land before the server closes', async () => {
+    const a = await agreeWithQq('s', 'erin');
+    const res = await post('/OAuthQq/', { openid: a.openid, access_token: a.access_token });
+    const { uid } = res.json() as { uid: string };
+    const late = standins.accounts.updateProfile(uid, { nickname: '关闭前' });
+    await app.close();
+    // On disk by the time the close is done, not merely some time later.
+    const file = JSON.parse(readFileSync(join(dataDir, ACCOUNTS_FILE_NAME), 'utf8'));
+    expect(file.accounts[0].nickname).toBe('关闭前');
+    await late;
+    await start();
+  });
+
+  it('refuses a new account with 503 once the store is full, and still signs known people in', async () => {
+    await app.close();
+    await start({ maxAccounts: 1 });
+    const first = await signInWithQq('alice');
+    const b = await agreeWithQq('s', 'bob');
+    const refused = await post('/OAuthQq/', { openid: b.openid, access_token: b.access_token });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toMatchObject({ success: false, message: expect.stringContaining('上限') });
+    expect((await signInWithQq('alice')).uid).toBe(first.uid);
   });
 
   it('moves an unreadable accounts file aside and starts empty', async () => {

@@ -16,6 +16,9 @@ export interface TelemetryEvent {
 
 const TELEMETRY_KEPT = 500;
 
+/** The request header that carries the session token (never the address, which logs keep). */
+export const SESSION_TOKEN_HEADER = 'x-quorlin-session';
+
 export interface UserApiOptions {
   accounts: AccountStore;
   /** Receives the launch reports, newest last (the oldest are dropped past 500). */
@@ -32,7 +35,8 @@ export async function userApi(app: FastifyInstance, opts: UserApiOptions): Promi
     const q = request.query;
     const uid = _field(q, 'username').trim();
     if (uid === '') return reply.code(400).send({ success: false, message: '缺少 username' });
-    if (!opts.accounts.verify(uid, _field(q, 'session_token'))) {
+    const token = request.headers[SESSION_TOKEN_HEADER];
+    if (!opts.accounts.verify(uid, typeof token === 'string' ? token : '')) {
       return reply.code(403).send({ success: false, message: '登录凭证无效' });
     }
     const nickname = _field(q, 'nickname').trim().slice(0, 32);

@@ -27,6 +27,7 @@ interface Call {
   path: string;
   query: URLSearchParams;
   form: URLSearchParams;
+  headers: Headers;
 }
 
 let requests: Call[];
@@ -45,6 +46,7 @@ beforeEach(() => {
       path: url.pathname,
       query: url.searchParams,
       form: new URLSearchParams((init?.body as string) ?? ''),
+      headers: new Headers(init?.headers),
     };
     requests.push(call);
     return answer(call);
@@ -148,7 +150,7 @@ describe('signInWithQQ', () => {
         platform: 'QQ',
       }),
     );
-    expect(Object.fromEntries(requests[0].form)).toEqual({ openid: 'OPENID1', access_token: 'TOKEN1' });
+    expect(Object.fromEntries(requests[0]!.form)).toEqual({ openid: 'OPENID1', access_token: 'TOKEN1' });
     expect(JSON.parse((await secure.read(SECURE_ACCOUNT_KEY))!)).toEqual(account.toJson());
     expect(JSON.parse((await secure.read(SECURE_SESSION_TOKEN_KEY))!)).toEqual({
       uid: '10086',
@@ -158,8 +160,9 @@ describe('signInWithQQ', () => {
     expect(nativeCalls.map((c) => c.method)).toContain('syncSession');
     await vi.waitFor(() => expect(requests.map((r) => r.path)).toContain('/api/setuser'));
     const setuser = requests.find((r) => r.path === '/api/setuser')!;
-    expect([...setuser.query.keys()]).toEqual(['username', 'userImg', 'nickname', 'session_token']);
-    expect(setuser.query.get('session_token')).toBe('tok-1');
+    // The token rides in a header, never in the address.
+    expect([...setuser.query.keys()]).toEqual(['username', 'userImg', 'nickname']);
+    expect(setuser.headers.get('X-Quorlin-Session')).toBe('tok-1');
   });
 
   it('falls back to the openid, QQ用户 and the default avatar', async () => {
@@ -237,7 +240,7 @@ describe('signInWithWeChat', () => {
     const sdk = fakeWeChat();
     const account = await service({ weChat: sdk }).svc.signInWithWeChat();
     expect(account.toJson()).toMatchObject({ uid: 'w1', nickname: '微微', platform: 'WEIXIN' });
-    expect(Object.fromEntries(requests[0].form)).toEqual({ code: 'CODE1' });
+    expect(Object.fromEntries(requests[0]!.form)).toEqual({ code: 'CODE1' });
     expect(sdk.listening).toBe(0);
   });
 
@@ -314,7 +317,7 @@ describe('session', () => {
   it('reports only the username for an account without nickname and avatar, and nothing without uid', async () => {
     const { svc } = service();
     expect(await svc.syncProfileToBackend(new UserAccount({ uid: ' 42 ', nickname: ' ' }))).toBe(true);
-    expect(requests[0].query.toString()).toBe('username=42');
+    expect(requests[0]!.query.toString()).toBe('username=42');
     expect(await svc.syncProfileToBackend(new UserAccount({ uid: '  ' }))).toBe(false);
     answer = () => json({}, 403);
     expect(await svc.syncProfileToBackend(new UserAccount({ uid: '42' }))).toBe(false);
@@ -326,9 +329,15 @@ describe('session', () => {
     await secure.write(SECURE_SESSION_TOKEN_KEY, JSON.stringify({ uid: 'A', token: 'secret-of-A' }));
     await svc.syncProfileToBackend(new UserAccount({ uid: 'B' }));
     await svc.deleteAccount(new UserAccount({ uid: 'B' }));
-    expect(requests.map((r) => [r.query.get('session_token'), r.form.get('session_token')])).toEqual([
-      [null, null],
-      [null, null],
+    expect(
+      requests.map((r) => [
+        r.query.get('session_token'),
+        r.headers.get('X-Quorlin-Session'),
+        r.form.get('session_token'),
+      ]),
+    ).toEqual([
+      [null, null, null],
+      [null, null, null],
     ]);
   });
 
@@ -362,7 +371,7 @@ describe('deleteAccount', () => {
     await secure.write(SECURE_SESSION_TOKEN_KEY, JSON.stringify({ uid: 'U1', token: 't1' }));
     await secure.write(SECURE_ACCOUNT_KEY, JSON.stringify(account.toJson()));
     expect(await svc.deleteAccount(account)).toBe(confirmed);
-    expect(Object.fromEntries(requests[0].form)).toEqual({ uid: 'U1', username: 'U1', session_token: 't1' });
+    expect(Object.fromEntries(requests[0]!.form)).toEqual({ uid: 'U1', username: 'U1', session_token: 't1' });
     expect([await secure.read(SECURE_ACCOUNT_KEY), await secure.read(SECURE_SESSION_TOKEN_KEY)]).toEqual([
       null,
       null,

@@ -30,6 +30,8 @@ import { configServerUrl, Settings, userApiUrl } from './settings';
 export const SECURE_ACCOUNT_KEY = 'quorlin_secure_account_v6';
 /** Key of the account server's session token (JSON `{uid, token}`) in the secure store. */
 export const SECURE_SESSION_TOKEN_KEY = 'quorlin_secure_session_token_v6';
+/** The header that carries the session token with the profile report. */
+export const SESSION_TOKEN_HEADER = 'X-Quorlin-Session';
 
 /** How long the user has to answer an authorisation. */
 const AUTH_WAIT_MS = 60_000;
@@ -390,9 +392,12 @@ export class AuthVipService {
       if (avatar !== '') query.append('userImg', avatar);
       const nickname = account.nickname.trim();
       if (nickname !== '') query.append('nickname', nickname);
+      // The token goes in a header: an address ends up in access logs and proxies.
       const token = await this._sessionTokenFor(uid);
-      if (token !== '') query.append('session_token', token);
-      const res = await sendMakerRequest(`${userApiUrl('/api/setuser')}?${query}`, { timeoutMs: 5000 });
+      const res = await sendMakerRequest(`${userApiUrl('/api/setuser')}?${query}`, {
+        timeoutMs: 5000,
+        headers: token === '' ? undefined : { [SESSION_TOKEN_HEADER]: token },
+      });
       return res.status === 200;
     } catch {
       return false;

@@ -10,7 +10,7 @@ import { createMemoryKeyValueStore } from '../../platform/kv_store';
 import { nativeChannel, notImplemented } from '../../platform/method_channel';
 import { MemorySecureStore } from '../../platform/secure_store';
 import type { WeChatResponse, WeChatSdk } from '../../platform/social_login';
-import { AuthVipService, UserAccount } from './account';
+import { AuthVipService, SECURE_SESSION_TOKEN_KEY, UserAccount } from './account';
 import { downloadUpdatePackage, ServerConfigService, setHttpClientForTests } from './server_config_service';
 import { configServerUrl } from './settings';
 
@@ -19,9 +19,13 @@ let dataDir: string;
 let app: FastifyInstance;
 let standins: Standins;
 
+/** Every address the services asked for. */
+const asked: string[] = [];
+
 /** The HTTP client of the services, answered by the stand-in without a socket. */
 const injectFetch: typeof fetch = async (input, init) => {
   const url = new URL(String(input));
+  asked.push(url.href);
   const res = await app.inject({
     method: (init?.method ?? 'GET') as 'GET' | 'POST',
     url: url.pathname + url.search,
@@ -84,13 +88,19 @@ beforeEach(() => {
 
 describe('account service against the stand-in', () => {
   it('signs in with QQ, reports the profile with its token and deletes the account for real', async () => {
-    const svc = new AuthVipService({ secureStore: new MemorySecureStore() });
+    const secure = new MemorySecureStore();
+    const svc = new AuthVipService({ secureStore: secure });
     const account = await svc.signInWithQQ();
     expect(account.platform).toBe('QQ');
     expect(standins.accounts.get(account.uid)?.provider).toBe('qq');
     const renamed = new UserAccount({ ...account.toJson(), nickname: '新昵称' });
     expect(await svc.syncProfileToBackend(renamed)).toBe(true);
     expect(standins.accounts.get(account.uid)?.nickname).toBe('新昵称');
+    // The token went along, but in no address.
+    const { token } = JSON.parse((await secure.read(SECURE_SESSION_TOKEN_KEY)) ?? '{}') as { token: string };
+    expect(token.length).toBeGreaterThan(20);
+    expect(asked.some((u) => u.includes('/api/setuser'))).toBe(true);
+    expect(asked.filter((u) => u.includes(token))).toEqual([]);
 
     expect(await svc.deleteAccount(account)).toBe(true);
     expect(standins.accounts.get(account.uid)).toBeNull();
@@ -114,7 +124,10 @@ describe('account service against the stand-in', () => {
       isInstalled: async () => true,
       sendAuth: async ({ state }) => {
         const a = await agree('wechat', { appid: 'wx', response_type: 'code', state }, 'dave');
-        setTimeout(() => listener?.({ kind: 'auth', errCode: 0, code: a.code, state: a.state }), 0);
+        setTimeout(
+          () => listener?.({ kind: 'auth', errCode: 0, code: a.code ?? null, state: a.state ?? null }),
+          0,
+        );
         return true;
       },
       subscribe: (l) => {
