@@ -3,6 +3,7 @@ import {
   clampValue,
   fieldValue,
   formatDouble,
+  isIntegerText,
   mod,
   money,
   orDash,
@@ -398,5 +399,16 @@ describe('parseInt64', () => {
     'Infinity',
   ])('%j is not a 64-bit integer', (text) => {
     expect(parseInt64(text)).toBeNull();
+  });
+
+  it.each([
+    ['9223372036854775808', true],
+    ['-0x10000000000000000', true],
+    ['1'.repeat(400), true],
+    ['1.0', false],
+    [' 1', false],
+    ['0X1', false],
+  ])('isIntegerText(%j) is %s whatever the range', (text, want) => {
+    expect(isIntegerText(text)).toBe(want);
   });
 });

@@ -40,16 +40,21 @@ function isEdgeSpace(c: number): boolean {
   );
 }
 
-const INT64_TEXT = /^[+-]?(?:\d+|0x[0-9a-fA-F]+)$/;
+const INTEGER_TEXT = /^[+-]?(?:\d+|0x[0-9a-fA-F]+)$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+
+/** Whether the text is an integer in `parseInt64`'s syntax, whatever its size. */
+export function isIntegerText(text: string): boolean {
+  return INTEGER_TEXT.test(text);
+}
 
 /**
  * Reads a signed 64-bit integer: an optional sign, then decimal digits or "0x" and hexadecimal
  * digits, nothing around them; null for any other text or a value outside −2^63…2^63−1.
  */
 export function parseInt64(text: string): bigint | null {
-  if (!INT64_TEXT.test(text)) return null;
+  if (!isIntegerText(text)) return null;
   const negative = text.charCodeAt(0) === 0x2d;
   const body = text.charCodeAt(0) === 0x2b || negative ? text.slice(1) : text;
   const hex = body.length > 1 && body.charCodeAt(1) === 0x78;
