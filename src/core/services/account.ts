@@ -25,6 +25,7 @@ import {
   TimeoutException,
 } from './server_config_service';
 import { configServerUrl, Settings, userApiUrl } from './settings';
+import { normalizeAvatarUrl, textOr, UserAccount } from './user_account';
 
 /** Key of the account's record in the secure store. */
 export const SECURE_ACCOUNT_KEY = 'quorlin_secure_account_v6';
@@ -36,61 +37,7 @@ export const SESSION_TOKEN_HEADER = 'X-Quorlin-Session';
 /** How long the user has to answer an authorisation. */
 const AUTH_WAIT_MS = 60_000;
 
-export interface UserAccountJson {
-  uid: string;
-  nickname: string;
-  avatarUrl: string;
-  platform: string;
-}
-
-/** The text form of a decoded JSON value; absent and null give the empty text. */
-function _textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-/** The text form of a present value, else `fallback` (for absent and null). */
-function _textOr(v: unknown, fallback: string): string {
-  return v === undefined || v === null ? fallback : _textOf(v);
-}
-
-/** The signed-in account; an empty uid means signed out. */
-export class UserAccount {
-  readonly uid: string;
-  readonly nickname: string;
-  readonly avatarUrl: string;
-  readonly platform: string;
-
-  constructor(init: Partial<UserAccountJson> = {}) {
-    this.uid = init.uid ?? '';
-    this.nickname = init.nickname ?? '';
-    this.avatarUrl = init.avatarUrl ?? '';
-    this.platform = init.platform ?? '';
-    Object.freeze(this);
-  }
-
-  /** Every field empty: the signed-out user. */
-  static readonly empty = new UserAccount();
-
-  get isLoggedIn(): boolean {
-    return this.uid.trim() !== '';
-  }
-
-  toJson(): UserAccountJson {
-    return { uid: this.uid, nickname: this.nickname, avatarUrl: this.avatarUrl, platform: this.platform };
-  }
-
-  static fromJson(map: Readonly<Record<string, unknown>>): UserAccount {
-    return new UserAccount({
-      uid: _textOf(map.uid),
-      nickname: _textOf(map.nickname),
-      avatarUrl: AuthVipService.normalizeAvatarUrl(_textOf(map.avatarUrl)),
-      platform: _textOf(map.platform),
-    });
-  }
-}
+export { UserAccount, type UserAccountJson } from './user_account';
 
 /** The user cancelled an authorisation; screens show nothing for it. */
 export class AuthCancelledException extends Error {
@@ -102,10 +49,6 @@ export class AuthCancelledException extends Error {
 
 function _isStringKeyedObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function _onDomain(host: string, domain: string): boolean {
-  return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
 }
 
 const _CJK = /[\u4e00-\u9fff]/;
@@ -220,9 +163,9 @@ export class AuthVipService {
       'QQ 登录校验未通过，请稍后重试',
     );
     const account = new UserAccount({
-      uid: _textOr(reply.uid, credentials.openid),
-      nickname: _textOr(reply.nickname, 'QQ用户'),
-      avatarUrl: AuthVipService.normalizeAvatarUrl(_textOr(reply.avatarUrl, configServerUrl('/logo216.png'))),
+      uid: textOr(reply.uid, credentials.openid),
+      nickname: textOr(reply.nickname, 'QQ用户'),
+      avatarUrl: AuthVipService.normalizeAvatarUrl(textOr(reply.avatarUrl, configServerUrl('/logo216.png'))),
       platform: 'QQ',
     });
     return this._completeSignIn(account, reply);
@@ -263,10 +206,10 @@ export class AuthVipService {
         '微信登录校验未通过，请稍后重试',
       );
       const account = new UserAccount({
-        uid: _textOr(reply.uid, ''),
-        nickname: _textOr(reply.nickname, '微信用户'),
+        uid: textOr(reply.uid, ''),
+        nickname: textOr(reply.nickname, '微信用户'),
         avatarUrl: AuthVipService.normalizeAvatarUrl(
-          _textOr(reply.avatarUrl, configServerUrl('/logo216.png')),
+          textOr(reply.avatarUrl, configServerUrl('/logo216.png')),
         ),
         platform: 'WEIXIN',
       });
@@ -468,18 +411,7 @@ export class AuthVipService {
 
   /** Upgrades http avatar addresses on QQ's or the maker's domain to https; trims. */
   static normalizeAvatarUrl(url: string): string {
-    const t = url.trim();
-    if (!t.startsWith('http://')) return t;
-    let host = '';
-    try {
-      host = new URL(t).hostname.toLowerCase();
-    } catch {
-      host = '';
-    }
-    if (_onDomain(host, Settings.qqAvatarDomain) || _onDomain(host, Settings.makerDomain)) {
-      return `https://${t.slice('http://'.length)}`;
-    }
-    return t;
+    return normalizeAvatarUrl(url);
   }
 
   /** A message for the user about a failure; `fallback` when nothing better is known. */

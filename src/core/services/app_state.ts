@@ -10,9 +10,10 @@ import { ChangeNotifier, useListenable } from '../kit/change_notifier';
 import type { ToolDefinition } from '../models/tool_definition';
 import { ToolRegistry } from '../registry/tool_registry';
 import type { ThemeModeName } from '../theme/veraz_theme_root';
-import { AuthVipService, UserAccount } from './account';
+import type { AuthVipService } from './account';
 import { IosWidgetConfig, NativeBridge } from './native_bridge';
 import { BUILT_IN_DAILY_QUOTES, RemoteConfigData, ServerConfigService } from './server_config_service';
+import { UserAccount } from './user_account';
 
 export type ThemeMode = ThemeModeName;
 
@@ -100,7 +101,6 @@ export interface WidgetConfigInput {
  * each write stores the list as it was when the write was issued.
  */
 export class AppState extends ChangeNotifier {
-  readonly accountService: AuthVipService;
   prefs: KeyValueStore | null = null;
   preloadFuture: Promise<void> | null = null;
 
@@ -118,11 +118,40 @@ export class AppState extends ChangeNotifier {
   pendingDeepLink: string | null = null;
 
   private readonly _openStore: () => Promise<KeyValueStore>;
+  private _accountService: AuthVipService | null;
+  private _accountLoad: Promise<AuthVipService> | null = null;
+  private _stateDisposed = false;
 
   constructor(deps: AppStateDeps = {}) {
     super();
     this._openStore = deps.openStore ?? openKeyValueStore;
-    this.accountService = deps.accountService ?? new AuthVipService();
+    this._accountService = deps.accountService ?? null;
+  }
+
+  /**
+   * The sign-in service. Its code is not part of the first download: `initialize` loads it
+   * (through `loadAccountService`) before anything can sign in.
+   */
+  get accountService(): AuthVipService {
+    if (this._accountService === null) throw new Error('the account service is still loading');
+    return this._accountService;
+  }
+
+  /** Loads the sign-in service once; later calls share the load. */
+  loadAccountService(): Promise<AuthVipService> {
+    if (this._accountService !== null) return Promise.resolve(this._accountService);
+    this._accountLoad ??= import('./account').then(
+      (m) => {
+        this._accountService ??= new m.AuthVipService();
+        if (this._stateDisposed) this._accountService.dispose();
+        return this._accountService;
+      },
+      (e: unknown) => {
+        this._accountLoad = null;
+        throw e;
+      },
+    );
+    return this._accountLoad;
   }
 
   // ---- start-up ------------------------------------------------------------------------------
@@ -193,7 +222,7 @@ export class AppState extends ChangeNotifier {
     const [widgetConfig, launchLink, restored] = await Promise.all([
       _read(() => NativeBridge.getWidgetConfig(), IosWidgetConfig.defaults),
       _read(() => NativeBridge.consumeInitialDeepLink(), null),
-      _read(() => this.accountService.restoreSession(), UserAccount.empty),
+      _read(async () => (await this.loadAccountService()).restoreSession(), UserAccount.empty),
     ]);
     this.widgetConfig = widgetConfig;
 
@@ -247,7 +276,9 @@ export class AppState extends ChangeNotifier {
 
   // None of these calls is waited for; each result notifies when it arrives.
   private _runPostConsentNetworkInit(): void {
-    void this.accountService.initSocialSdks().catch(() => {});
+    void this.loadAccountService()
+      .then((service) => service.initSocialSdks())
+      .catch(() => {});
     const prefs = this.prefs;
     if (prefs) {
       void ServerConfigService.reportAppLaunch(prefs, this.account.uid).catch(() => {});
@@ -367,12 +398,12 @@ export class AppState extends ChangeNotifier {
   async updateAccount(account: UserAccount): Promise<void> {
     this.account = account;
     await this._write(() => this._writeFastAccountCache(account));
-    await this.accountService.persistSession(account);
+    await (await this.loadAccountService()).persistSession(account);
     this.notifyListeners();
   }
 
   async signOut(): Promise<void> {
-    await this.accountService.signOut();
+    await (await this.loadAccountService()).signOut();
     this.account = UserAccount.empty;
     await this._write((p) => p.remove(ACCOUNT_FAST_KEY));
     this.notifyListeners();
@@ -383,7 +414,7 @@ export class AppState extends ChangeNotifier {
    * wipe happens whatever the server said; true only when the server confirmed the deletion.
    */
   async deleteUserAccount(): Promise<boolean> {
-    const confirmed = await this.accountService.deleteAccount(this.account);
+    const confirmed = await (await this.loadAccountService()).deleteAccount(this.account);
     this.account = UserAccount.empty;
     this.favorites = [];
     this.recents = [];
@@ -413,7 +444,8 @@ export class AppState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.accountService.dispose();
+    this._stateDisposed = true;
+    this._accountService?.dispose();
     super.dispose();
   }
 }
