@@ -1,14 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** What the stand-in answers a TianAPI path: the reply's `result`. */
 async function tianResult(path: string): Promise<Record<string, unknown>> {
@@ -23,15 +27,17 @@ async function ownJson(path: string): Promise<Record<string, unknown>> {
   return (await (await fetch(`${baseUrl()}${path}`)).json()) as Record<string, unknown>;
 }
 
+/** The first entry of a reply's list (the stand-in always answers these with some). */
+function firstOf<T>(list: readonly T[]): T {
+  const [head] = list;
+  if (head === undefined) throw new Error('the reply has no entries');
+  return head;
+}
+
 const oilOf = (province: string) => tianResult(`/oilprice/index?prov=${encodeURIComponent(province)}`);
 const fixed = (v: number, k: number) => v.toFixed(k);
 
-const toast = (page: Page) => page.getByRole('status');
 const panel = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab, exact: true });
-
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
 
 async function openTab(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
@@ -40,11 +46,11 @@ async function openTab(page: Page, tab: string) {
 
 describe('tianapi_live_hub', () => {
   it('shows the four tabs against the stand-in: fuel by province, gold and rates, weather with precise location, history (390 px, light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'tianapi_live_hub', {
+    const { page, context, errors } = await openTool(browser(), 'tianapi_live_hub', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     // 今日油价: 北京 with nothing stored; the grid and the fill-up estimates at 50 L.
     const fuel = panel(page, '今日油价');
@@ -55,7 +61,7 @@ describe('tianapi_live_hub', () => {
       ['95# 汽油', 'p95'],
       ['98# 汽油', 'p98'],
       ['0# 柴油', 'p0'],
-    ]) {
+    ] as const) {
       await expect
         .poll(() => fuel.getByRole('group', { name: label }).getByTestId('oil-price').textContent())
         .toBe(`¥ ${beijing[key]}`);
@@ -115,14 +121,14 @@ describe('tianapi_live_hub', () => {
       ['100 美元', 'usd'],
       ['100 日元', 'jpy'],
       ['100 卢布', 'rub'],
-    ]) {
+    ] as const) {
       expect(await gold.getByRole('group', { name }).getByTestId('fx-value').textContent()).toBe(
         `¥ ${fixed(Number(market[key]) * 100, 2)}`,
       );
     }
     await gold.getByRole('button', { name: '复制结果' }).click();
     await toast(page).getByText('已复制到剪贴板').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(goldValue);
+    expect(await clipboardText(page)).toBe(goldValue);
 
     // 本地天气: placed by the network address, then by the position once location is allowed.
     await openTab(page, '本地天气');
@@ -132,7 +138,7 @@ describe('tianapi_live_hub', () => {
     await card.getByText(/\(网络粗略识别\)$/).waitFor();
     expect(await card.getByTestId('weather-temp').textContent()).toMatch(/^-?\d+°$/);
     await card.getByText(/（已同步至桌面天气小组件）$/).waitFor();
-    const casts = (byIp.forecasts as { casts: unknown[] }[])[0].casts;
+    const casts = firstOf(byIp.forecasts as { casts: unknown[] }[]).casts;
     await expect(weather.getByText(/° ~ -?\d+°C$/).count()).resolves.toBe(casts.length);
 
     await context.grantPermissions(['geolocation'], { origin: baseUrl() });
@@ -150,16 +156,15 @@ describe('tianapi_live_hub', () => {
     await expect(history.getByRole('button').count()).resolves.toBe(events.length);
     await first.click();
     await toast(page).getByText('历史词条已复制').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${events[0].lsdate} ${events[0].title}`,
-    );
+    const firstEvent = firstOf(events);
+    expect(await clipboardText(page)).toBe(`${firstEvent.lsdate} ${firstEvent.title}`);
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('at 1280 px in dark: four gauges on a row, the stored province on reopening, stored and offline weather, refused location', async () => {
-    const { page, context, errors } = await openTool(browser, 'tianapi_live_hub', {
+  it('at 1280 px in dark: four gauges on a row, the stored province on reopening, stored and offline weather, refused location and where to allow it', async () => {
+    const { page, context, errors } = await openTool(browser(), 'tianapi_live_hub', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
@@ -223,6 +228,15 @@ describe('tianapi_live_hub', () => {
     await dialog.getByText(/^您此前已关闭定位权限。/).waitFor();
     await dialog.getByRole('button', { name: '暂不开启' }).click();
     await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => precise.isEnabled()).toBe(true);
+    await card.getByText(/\(网络粗略识别\)$/).waitFor();
+    // "前往设置": a browser has no settings page to open, so a toast says where its site settings are.
+    await precise.click();
+    await dialog.getByRole('button', { name: '前往设置' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await toast(page)
+      .getByText('浏览器无法直接打开系统设置，请点地址栏左侧的网站信息图标，在“网站设置”中开启权限')
+      .waitFor();
     await expect.poll(() => precise.isEnabled()).toBe(true);
     await card.getByText(/\(网络粗略识别\)$/).waitFor();
 

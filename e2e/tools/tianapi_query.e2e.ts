@@ -1,14 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserForFile, DESKTOP, openTool, PHONE, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** What the stand-in answers a TianAPI path: the whole reply. */
 async function tian(path: string): Promise<{ code: number; result: Record<string, unknown> }> {
@@ -16,7 +10,6 @@ async function tian(path: string): Promise<{ code: number; result: Record<string
   return (await res.json()) as { code: number; result: Record<string, unknown> };
 }
 
-const toast = (page: Page) => page.getByRole('status');
 const panel = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab, exact: true });
 
 async function openTab(page: Page, tab: string) {
@@ -24,13 +17,26 @@ async function openTab(page: Page, tab: string) {
   await expect.poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
 }
 
-/** The lines of the network result card as label → value. */
+/** The first entry of a reply's list (the stand-in always answers these with some). */
+function first<T>(list: readonly T[]): T {
+  const [head] = list;
+  if (head === undefined) throw new Error('the reply has no entries');
+  return head;
+}
+
+/** The lines of the network result card as label → value: each line is a group named by its label. */
 async function resultRows(card: Locator): Promise<Record<string, string>> {
   await card.waitFor();
-  const rows = await card
-    .locator(':scope > div > div')
-    .evaluateAll((els) => els.map((el) => [...el.querySelectorAll('span')].map((s) => s.textContent ?? '')));
-  return Object.fromEntries(rows.filter((r) => r.length === 2));
+  const lines = card.getByRole('group');
+  const rows: [string, string][] = [];
+  for (const line of await lines.all()) {
+    const label = await line.evaluate((el) => {
+      const id = el.getAttribute('aria-labelledby');
+      return (id !== null ? document.getElementById(id)?.textContent : null) ?? '';
+    });
+    rows.push([label, (await line.locator('output').textContent()) ?? '']);
+  }
+  return Object.fromEntries(rows);
 }
 
 /** The score bars of the horoscope card as name → shown value. */
@@ -44,7 +50,7 @@ async function scores(page: Page): Promise<Record<string, string>> {
 
 describe('tianapi_query', () => {
   it('runs a lookup of every kind against the stand-in (390 px, light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'tianapi_query', {
+    const { page, context, errors } = await openTool(browser(), 'tianapi_query', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -62,7 +68,7 @@ describe('tianapi_query', () => {
     const paper = (await tian(`/lajifenlei/index?word=${encodeURIComponent('报纸')}`)).result.list as {
       name: string;
     }[];
-    await garbage.getByRole('group', { name: paper[0].name }).waitFor();
+    await garbage.getByRole('group', { name: first(paper).name }).waitFor();
     await expect(garbage.getByRole('group').count()).resolves.toBe(paper.length);
     await field.fill('月球车');
     await garbage.getByRole('button', { name: '查询' }).click();
@@ -109,12 +115,13 @@ describe('tianapi_query', () => {
     const culture = panel(page, '成语百家姓');
     await culture.getByRole('button', { name: '查成语典故' }).click();
     const idiom = culture.getByRole('group', { name: '成语典故' });
-    const row = (
-      (await tian(`/chengyu/index?word=${encodeURIComponent('一鸣惊人')}`)).result.list as Record<
-        string,
-        string
-      >[]
-    )[0];
+    const row = first(
+      (await tian(`/chengyu/index?word=${encodeURIComponent('一鸣惊人')}`)).result.list as {
+        pinyin: string;
+        diangu: string;
+        chuchu: string;
+      }[],
+    );
     await idiom.getByText(row.pinyin, { exact: true }).waitFor();
     await idiom.getByText(`【释义典故】${row.diangu}`, { exact: true }).waitFor();
     await idiom.getByText(`【文献出处】${row.chuchu}`, { exact: true }).waitFor();
@@ -176,7 +183,7 @@ describe('tianapi_query', () => {
   });
 
   it('opens at 1280 px in dark with the opening search and horoscope', async () => {
-    const { page, context, errors } = await openTool(browser, 'tianapi_query', {
+    const { page, context, errors } = await openTool(browser(), 'tianapi_query', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalWeatherSnapshot, OilPriceInfo, WeatherCastDay } from '../../../core/services/tianapi_service';
-import { clampTabIndex } from './data_tab_strip';
+import { clampTabIndex } from '../../common/data_tab_strip';
 import {
   castDateLabel,
   castRangeText,

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from 'react';
-import { TabView, VerazTabBar } from '../../../core/kit/controls';
-import { useResponsiveSpec } from '../../../core/theme/responsive_center';
+import { TabView, VerazTabBar } from '../../core/kit/controls';
+import { useResponsiveSpec } from '../../core/theme/responsive_center';
 import styles from './data_tab_strip.module.css';
 
 /** Screens narrower than this scroll the strip instead of squeezing its labels. */
