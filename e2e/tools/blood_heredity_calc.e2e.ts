@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, clipboardText, DESKTOP, grantClipboard, openTool, PHONE, readout } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const chip = (page: Page, parent: '父亲血型' | '母亲血型', label: string) =>
   page.getByRole('group', { name: parent }).getByRole('button', { name: label, exact: true });
 const cellTexts = (page: Page) =>
@@ -26,11 +16,11 @@ const RH_NOTE =
 
 describe('blood_heredity_calc', () => {
   it('works out and copies the ABO outcome at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'blood_heredity_calc', {
+    const { page, context, errors } = await openTool(browser(), 'blood_heredity_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     expect(await readout(page, '子女可能 ABO 血型').textContent()).toBe('A / B / AB / O 型');
     expect(await readout(page, '不可能出现的 ABO').textContent()).toBe('无 (四型皆有可能)');
@@ -45,7 +35,7 @@ describe('blood_heredity_calc', () => {
 
     await page.getByRole('button', { name: '复制血型遗传分析结果' }).click();
     await page.getByText('已复制血型遗传推算结果').waitFor();
-    expect((await clipboard(page)).split('\n')).toEqual([
+    expect((await clipboardText(page)).split('\n')).toEqual([
       '父亲: A 型 (Rh 阳性 (+))',
       '母亲: B 型 (Rh 阳性 (+))',
       '子代可能 ABO: A 型 18.75% / B 型 18.75% / AB 型 56.25% / O 型 6.25%',
@@ -68,10 +58,10 @@ describe('blood_heredity_calc', () => {
     ).toBe('0');
 
     await page.getByRole('button', { name: '复制结果' }).click();
-    await expect.poll(() => clipboard(page)).toBe('A / B 型');
+    await expect.poll(() => clipboardText(page)).toBe('A / B 型');
     await page.getByRole('button', { name: '复制血型遗传分析结果' }).click();
     await expect
-      .poll(async () => (await clipboard(page)).split('\n').slice(2))
+      .poll(async () => (await clipboardText(page)).split('\n').slice(2))
       .toEqual(['子代可能 ABO: A 型 50.00% / B 型 50.00%', '子代不可能 ABO: AB 型、O 型']);
 
     expect(errors).toEqual([]);
@@ -79,15 +69,11 @@ describe('blood_heredity_calc', () => {
   });
 
   it('shows Rh odds and the obstetric note at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'blood_heredity_calc', {
+    const { page, context, errors } = await openTool(browser(), 'blood_heredity_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    const rhValue = (label: string) =>
-      page
-        .getByRole('progressbar', { name: label, exact: true })
-        .locator('xpath=preceding-sibling::div[1]/span[2]')
-        .textContent();
+    const rhValue = (label: string) => readout(page, label).textContent();
     expect(await rhValue('Rh 阳性 (+)')).toBe('93.75%');
     expect(await rhValue('Rh 阴性 (-)')).toBe('6.25%');
     expect(await page.getByText(RH_NOTE).count()).toBe(0);

@@ -1,24 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The headline readout (its caption changes with the lens, so it is found by its prefix). */
-const headline = (page: Page) =>
-  page
-    .getByText(/^清晰总景深跨度（等效 /)
-    .first()
-    .locator('xpath=ancestor::div[2]');
+const headline = (page: Page) => page.getByRole('group', { name: /^清晰总景深跨度（等效 / }).first();
 /** The value of the result row labelled `label`. */
-const rowValue = (page: Page | Locator, label: string) =>
-  page.getByText(label, { exact: true }).last().locator('xpath=following-sibling::span');
+const rowValue = (page: Page, label: string) => readout(page, label);
 
 async function waitForText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor();
@@ -42,11 +40,11 @@ async function greenPixels(page: Page): Promise<number> {
 
 describe('photo_dof_fov', () => {
   it('computes depth of field for a lens and copies the summary at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'photo_dof_fov', {
+    const { page, context, errors } = await openTool(browser(), 'photo_dof_fov', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     // The opening state.
     const head = headline(page);
@@ -68,9 +66,9 @@ describe('photo_dof_fov', () => {
 
     // The copy button of the headline leaves the one-line summary on the clipboard.
     await head.getByRole('button', { name: '复制结果' }).click();
-    await waitForText(page, '已复制到剪贴板');
+    await toast(page).getByText('已复制到剪贴板').waitFor();
     await expect
-      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .poll(() => clipboardText(page))
       .toBe(
         '【光学景深参数】全画幅 35mm (1.0x)｜物理 50mm f/2.8（等效 50mm f/2.8）｜对焦 3.00m → 总景深 60.1 cm（近界 2.73 m ~ 远界 3.33 m），超焦距 29.8 m，星空 NPF 快门上限 5.0s',
       );
@@ -119,7 +117,7 @@ describe('photo_dof_fov', () => {
   });
 
   it('moves the focus distance with the slider at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'photo_dof_fov', {
+    const { page, context, errors } = await openTool(browser(), 'photo_dof_fov', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

@@ -1,28 +1,30 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  readoutUnit,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const WIRE = '推荐国标铜芯线径与匹配空气开关';
 const DROP = '长距离线路电压降百分比（国标配电要求 ΔU% ≤ 5%）';
 const PSU = '推荐台式机电源额定瓦数（已含显卡瞬态峰值冗余）';
 
 /** A readout's value and unit, found from its label. */
-const readoutPart = (page: Page, label: string, part: 1 | 2) =>
-  page.getByText(label, { exact: true }).first().locator(`xpath=../../div[2]/span[${part}]`);
 const expectReadout = async (page: Page, label: string, value: string, unit: string) => {
-  await expect.poll(() => readoutPart(page, label, 1).textContent()).toBe(value);
-  expect(await readoutPart(page, label, 2).textContent()).toBe(unit);
+  await expect.poll(() => readout(page, label).textContent()).toBe(value);
+  expect(await readoutUnit(page, label).textContent()).toBe(unit);
 };
-const metric = (page: Page, label: string) =>
-  page.locator(`[data-metric="${label}"] [data-testid="metric-value"]`).textContent();
+/** A result row's value, found from its label. */
+const metric = (page: Page, label: string) => readout(page, label).textContent();
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const matchedGauges = (page: Page) =>
@@ -32,11 +34,11 @@ const matchedGauges = (page: Page) =>
 
 describe('wire_psu_gauge', () => {
   it('phone, light: wire and breaker from a load, then the voltage drop of a long run', async () => {
-    const { page, context, errors } = await openTool(browser, 'wire_psu_gauge', {
+    const { page, context, errors } = await openTool(browser(), 'wire_psu_gauge', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     // Initial load: 4500 W single phase in conduit with the reserve.
     expect(await tab(page, '线径与空开').getAttribute('aria-selected')).toBe('true');
@@ -68,8 +70,8 @@ describe('wire_psu_gauge', () => {
     await expect.poll(() => metric(page, '选型校核电流 (含余量)')).toBe('18.17 A');
 
     await page.getByRole('button', { name: '复制结果' }).click();
-    await page.getByText('已复制到剪贴板').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2.5 mm² 铜线 · 配 C16 / C20');
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(page)).toBe('2.5 mm² 铜线 · 配 C16 / C20');
 
     // Voltage drop at its initial values, then in aluminium.
     await tab(page, '长线压降校核').click();
@@ -104,7 +106,7 @@ describe('wire_psu_gauge', () => {
   });
 
   it('desktop, dark: power supply from presets, sliders and headroom, and a target no step covers', async () => {
-    const { page, context, errors } = await openTool(browser, 'wire_psu_gauge', {
+    const { page, context, errors } = await openTool(browser(), 'wire_psu_gauge', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

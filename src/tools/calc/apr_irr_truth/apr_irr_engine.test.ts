@@ -36,7 +36,7 @@ function shown(over: Partial<AprInputs>) {
     toFixed(r.aprPercent, 2),
     toFixed(r.earPercent, 2),
     toFixed(r.rateMultiple, 2),
-    toFixed(r.rows[0].payment, 2),
+    toFixed(r.rows[0]?.payment ?? Number.NaN, 2),
     toFixed(r.totalCost, 2),
     toFixed(r.netReceived, 0),
   ];
@@ -89,15 +89,15 @@ describe('computeApr', () => {
     expect(r.rows.slice(0, 5).map((row) => row.remainingPrincipal)).toEqual([
       12000, 12000, 12000, 12000, 12000,
     ]);
-    expect(r.rows[5].remainingPrincipal).toBe(0);
-    expect(r.rows[5].payment).toBeCloseTo(12072, 9);
+    expect(r.rows[5]?.remainingPrincipal).toBe(0);
+    expect(r.rows[5]?.payment).toBeCloseTo(12072, 9);
   });
 
   it('lets the last annuity payment absorb the balance', () => {
     const r = run({ mode: _LoanMode.annuityUpfront, periods: 36, annualRateText: '9.9' });
     const principal = r.rows.reduce((sum, row) => sum + row.payment - row.interestOrFee, 0);
     expect(principal).toBeCloseTo(12000, 8);
-    expect(r.rows[35].remainingPrincipal).toBe(0);
+    expect(r.rows[35]?.remainingPrincipal).toBe(0);
   });
 
   it.each([

@@ -109,14 +109,14 @@ export function _parse(text: string, fallback: number, max: number, min: number)
 
 function _pv(payments: readonly number[], r: number): number {
   let sum = 0;
-  for (let k = 0; k < payments.length; k++) sum += payments[k] / (1 + r) ** (k + 1);
+  for (const [k, p] of payments.entries()) sum += p / (1 + r) ** (k + 1);
   return sum;
 }
 
 // The negated slope of the present value.
 function _dpv(payments: readonly number[], r: number): number {
   let sum = 0;
-  for (let k = 0; k < payments.length; k++) sum += ((k + 1) * payments[k]) / (1 + r) ** (k + 2);
+  for (const [k, p] of payments.entries()) sum += ((k + 1) * p) / (1 + r) ** (k + 2);
   return sum;
 }
 

@@ -1,6 +1,6 @@
 import { toFixed } from '../../../core/kit/num';
-import { type Argb, cssColor, DarodEvizi, useVeraz } from '../../../core/theme/veraz_theme';
 import { rateBarFraction } from './apr_irr_engine';
+import styles from './apr_irr_truth_tool.module.css';
 
 export interface RateBarRowProps {
   label: string;
@@ -8,35 +8,22 @@ export interface RateBarRowProps {
   rate: number;
   /** The rate that fills the whole track; rows shown together share one so their bars compare. */
   scale: number;
-  color: Argb;
+  /** A CSS colour (a palette custom property or a fixed colour) for the value and the bar. */
+  color: string;
 }
 
 /** _RateBarRow: one annual rate as a labelled bar on a rounded track. */
 export function RateBarRow({ label, rate, scale, color }: RateBarRowProps) {
-  const c = useVeraz();
   const fraction = rateBarFraction(rate, scale);
   const value = `${toFixed(rate, 2)}%`;
   return (
-    <div data-rate-bar={label}>
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <span
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            fontSize: 12.5,
-            fontWeight: 600,
-            color: cssColor(c.ink),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {label}
+    <div data-rate-bar={label} className={styles.rateBar}>
+      <div className={styles.rateBarHead}>
+        <span className={styles.rateBarLabel}>{label}</span>
+        <span className={styles.rateBarValue} style={{ color }}>
+          {value}
         </span>
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ ...DarodEvizi.mono(13.5, { weight: 700, color }), flex: 'none' }}>{value}</span>
       </div>
-      <div style={{ height: 5 }} />
       <div
         role="meter"
         aria-label={label}
@@ -44,22 +31,13 @@ export function RateBarRow({ label, rate, scale, color }: RateBarRowProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuetext={value}
-        style={{
-          height: 8,
-          borderRadius: 999,
-          overflow: 'hidden',
-          backgroundColor: cssColor(c.recess),
-        }}
+        className={styles.rateBarTrack}
       >
         {fraction > 0 ? (
           <div
             data-fill={toFixed(fraction, 4)}
-            style={{
-              width: `${fraction * 100}%`,
-              height: '100%',
-              borderRadius: 999,
-              backgroundColor: cssColor(color),
-            }}
+            className={styles.rateBarFill}
+            style={{ width: `${fraction * 100}%`, backgroundColor: color }}
           />
         ) : null}
       </div>

@@ -3,6 +3,7 @@ import { toFixed } from '../../../core/kit/num';
 import {
   CHIFFON_PRESET,
   convertDensity,
+  entryAt,
   fmtGrams,
   INGREDIENTS,
   PANS,
@@ -106,7 +107,7 @@ describe('scaleRecipe', () => {
 
 describe('convertDensity', () => {
   const ing = (label: string) => INGREDIENTS.find(([l]) => l === label)![1];
-  const unit = (i: number) => VOLUME_UNITS[i][1];
+  const unit = (i: number) => entryAt(VOLUME_UNITS, i)[1];
 
   it('one cup of cake flour is 120 g', () => {
     expect(convertDensity('1', ing('低筋面粉'), unit(0), false)).toEqual({ grams: 120, ml: 240 });

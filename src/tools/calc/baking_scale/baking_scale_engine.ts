@@ -16,7 +16,7 @@ export class _PanSpec {
   }
 }
 
-export const PANS: readonly _PanSpec[] = [
+export const PANS: readonly [_PanSpec, ..._PanSpec[]] = [
   new _PanSpec('4寸圆模', 4, false),
   new _PanSpec('6寸圆模', 6, false),
   new _PanSpec('8寸圆模', 8, false),
@@ -24,6 +24,11 @@ export const PANS: readonly _PanSpec[] = [
   new _PanSpec('6寸方模', 6, true),
   new _PanSpec('8寸方模', 8, true),
 ];
+
+/** The entry at a chip index; the first one for an index outside the table. */
+export function entryAt<T>(table: readonly [T, ...T[]], index: number): T {
+  return table[index] ?? table[0];
+}
 
 /** The scale factor from the source pan to the target pan (same cake height). */
 export function panRatio(source: _PanSpec, target: _PanSpec): number {
@@ -56,8 +61,14 @@ export const FLOUR_PRESETS: readonly (readonly [label: string, text: string])[] 
   ['300g 欧包', '300'],
 ];
 
+/** An ingredient chip: its label and its grams per 240 ml cup. */
+export type _Ingredient = readonly [label: string, gramsPerCup: number];
+
+/** A volume unit chip: its label and its size in ml. */
+export type _VolumeUnit = readonly [label: string, ml: number];
+
 /** Grams per 240 ml cup. */
-export const INGREDIENTS: readonly (readonly [label: string, gramsPerCup: number])[] = [
+export const INGREDIENTS: readonly [_Ingredient, ..._Ingredient[]] = [
   ['低筋面粉', 120],
   ['高筋面粉', 130],
   ['细砂糖', 200],
@@ -75,7 +86,7 @@ export const INGREDIENTS: readonly (readonly [label: string, gramsPerCup: number
   ['即发干酵母', 150],
 ];
 
-export const VOLUME_UNITS: readonly (readonly [label: string, ml: number])[] = [
+export const VOLUME_UNITS: readonly [_VolumeUnit, ..._VolumeUnit[]] = [
   ['标准杯 Cup (240ml)', 240],
   ['大勺 Tbsp (15ml)', 15],
   ['小勺 Tsp (5ml)', 5],
@@ -84,7 +95,7 @@ export const VOLUME_UNITS: readonly (readonly [label: string, ml: number])[] = [
 
 /** The short name of a unit: its label's first word ("标准杯"). */
 export function unitShortName(label: string): string {
-  return label.split(' ')[0];
+  return label.split(' ')[0] ?? label;
 }
 
 const _MAX_AMOUNT = 1_000_000;
@@ -143,7 +154,7 @@ export function recipeText(
     heading.mode === 'pan'
       ? `【${heading.source.label} → ${heading.target.label} (×${toFixed(heading.ratio, 2)})】`
       : `【烘焙百分比换算 (总粉 ${fmtGrams(heading.flour)}g)】`;
-  const rows = names.map((name, i) => `${name}: ${fmtGrams(r.grams[i])} g`);
+  const rows = names.map((name, i) => `${name}: ${fmtGrams(r.grams[i] ?? 0)} g`);
   return [first, ...rows, `配方总重: ${fmtGrams(r.total)} g`].join('\n');
 }
 

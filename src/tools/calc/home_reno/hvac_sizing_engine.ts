@@ -16,7 +16,7 @@ export class _ExposurePreset {
   }
 }
 
-export const EXPOSURE_PRESETS: readonly _ExposurePreset[] = [
+export const EXPOSURE_PRESETS: readonly [_ExposurePreset, ..._ExposurePreset[]] = [
   new _ExposurePreset('北向 / 中间楼层', 165, '日照温和，围护保温较好'),
   new _ExposurePreset('南向常规卧室', 190, '标准采光户型，冷热负荷均衡'),
   new _ExposurePreset('西晒 / 大飘窗', 225, '午后太阳辐射强，建议适当放大余量'),
@@ -37,6 +37,14 @@ interface _CapacityBand {
   readonly modelCode: string;
   readonly advice: string;
 }
+
+/** The band of every load beyond the others. */
+const _TOP_BAND: _CapacityBand = {
+  maxWatts: Number.POSITIVE_INFINITY,
+  hpTitle: '5 匹商用柜机 / 多联中央空调',
+  modelCode: 'KFR-120LW / 多联机方案',
+  advice: '大横厅或跃层空间热负荷较大，建议采用双风口风管机或多联机均匀送风，核实三相电条件。',
+};
 
 const _BANDS: readonly _CapacityBand[] = [
   {
@@ -69,12 +77,7 @@ const _BANDS: readonly _CapacityBand[] = [
     modelCode: 'KFR-72LW',
     advice: '标准客餐厅主力机型，注意核实外机机位百叶通风尺寸及 4mm² 独立回路。',
   },
-  {
-    maxWatts: Number.POSITIVE_INFINITY,
-    hpTitle: '5 匹商用柜机 / 多联中央空调',
-    modelCode: 'KFR-120LW / 多联机方案',
-    advice: '大横厅或跃层空间热负荷较大，建议采用双风口风管机或多联机均匀送风，核实三相电条件。',
-  },
+  _TOP_BAND,
 ];
 
 export interface HvacInput {
@@ -98,18 +101,24 @@ const _WATTS_PER_EXTRA_PERSON = 115;
 const _APPLIANCE_HEAT_SHARE = 0.85;
 const BTU_PER_WATT = 3.41214;
 
+/** The scenario of a chip index, clamped to the list. */
+export function exposurePreset(index: number): _ExposurePreset {
+  const i = Math.min(Math.max(0, index), EXPOSURE_PRESETS.length - 1);
+  return EXPOSURE_PRESETS[i] ?? EXPOSURE_PRESETS[0];
+}
+
 export function calcHvac(input: HvacInput): HvacResult {
   const S = parseField(input.texts.area, HVAC_FIELDS.area);
   const H = parseField(input.texts.ceiling, HVAC_FIELDS.ceiling);
   const P = parseField(input.texts.appliances, HVAC_FIELDS.appliances);
-  const preset = EXPOSURE_PRESETS[Math.min(Math.max(0, input.exposureIndex), EXPOSURE_PRESETS.length - 1)];
+  const preset = exposurePreset(input.exposureIndex);
   const heightFactor = H > 2.85 ? (H - 2.85) * 0.18 + 1 : 1;
   const coolingWatts =
     S * preset.wattsPerSqm * heightFactor +
     Math.max(input.people - 1, 0) * _WATTS_PER_EXTRA_PERSON +
     P * _APPLIANCE_HEAT_SHARE;
   // Bounds are inclusive: exactly 2350 W is still the smallest class.
-  const band = _BANDS.find((b) => coolingWatts <= b.maxWatts) ?? _BANDS[_BANDS.length - 1];
+  const band = _BANDS.find((b) => coolingWatts <= b.maxWatts) ?? _TOP_BAND;
   return {
     advice: band.advice,
     coolingWatts,

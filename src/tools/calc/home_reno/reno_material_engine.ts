@@ -82,7 +82,7 @@ export class _TileSpecPreset {
   }
 }
 
-export const TILE_PRESETS: readonly _TileSpecPreset[] = [
+export const TILE_PRESETS: readonly [_TileSpecPreset, ..._TileSpecPreset[]] = [
   new _TileSpecPreset('800×800', 800, 800, 3),
   new _TileSpecPreset('750×1500', 750, 1500, 2),
   new _TileSpecPreset('600×1200', 600, 1200, 2),

@@ -22,8 +22,9 @@ describe('wire table', () => {
       '10 mm²',
       '16 mm²',
     ]);
-    for (let i = 1; i < _kWireTable.length; i++)
-      expect(_kWireTable[i].mm2).toBeGreaterThan(_kWireTable[i - 1].mm2);
+    const mm2 = _kWireTable.map((w) => w.mm2);
+    for (const [i, v] of mm2.slice(1).entries())
+      expect(v).toBeGreaterThan(mm2[i] ?? Number.POSITIVE_INFINITY);
   });
 });
 

@@ -30,6 +30,9 @@ export class _WireSpec {
   }
 }
 
+/** The thickest wire of the table: its rating is the limit shown when no wire fits. */
+const _kThickestWire = new _WireSpec(16, 88, 70, 'C63', 63, '大平层/自建房入户总闸、商用餐饮大功率动力总箱');
+
 /** The wire table, ascending; both the breaker choice and the drop check walk it in this order. */
 export const _kWireTable: readonly _WireSpec[] = [
   new _WireSpec(1.5, 21, 16.5, 'C16 (照明建议 C10/C16)', 16, '全屋吸顶灯、筒射灯照明支路'),
@@ -37,7 +40,7 @@ export const _kWireTable: readonly _WireSpec[] = [
   new _WireSpec(4, 37, 29, 'C25', 25, '厨房专线、卫生间浴霸热水、2–3匹柜机空调'),
   new _WireSpec(6, 48, 38, 'C32', 32, '即热式电热水器、7kW 家用交流充电桩、入户分干线'),
   new _WireSpec(10, 65, 52, 'C40', 40, '商品房入户总进线、21kW 三相充电桩、中央空调外机'),
-  new _WireSpec(16, 88, 70, 'C63', 63, '大平层/自建房入户总闸、商用餐饮大功率动力总箱'),
+  _kThickestWire,
 ];
 
 /** A section written as an integer when whole ("4") and as a decimal otherwise ("1.5"). */
@@ -86,7 +89,7 @@ export function calcWireBreaker(input: WireBreakerInput): WireBreakerResult {
   const designAmps = input.continuousLoad ? amps * 1.2 : amps;
   const matched =
     _kWireTable.find((w) => w.ampacity(input.inConduit) >= designAmps && w.breakerAmps >= amps) ?? null;
-  const safeAmpacity = (matched ?? _kWireTable[_kWireTable.length - 1]).ampacity(input.inConduit);
+  const safeAmpacity = (matched ?? _kThickestWire).ampacity(input.inConduit);
   const marginPct = safeAmpacity > 0 ? ((safeAmpacity - amps) / safeAmpacity) * 100 : -99;
   return { amps, designAmps, marginPct, matched, safeAmpacity, watts };
 }
