@@ -52,13 +52,16 @@ export function browserForFile(): () => Browser {
   };
 }
 
-/** The value of the readout (or metric row) named `label`: the `<output>` of its group. */
-export function readout(page: Page | Locator, label: string): Locator {
+/**
+ * The value of the readout (or metric row) named `label`: the `<output>` of its group. A pattern
+ * finds a readout whose label changes with the result.
+ */
+export function readout(page: Page | Locator, label: string | RegExp): Locator {
   return page.getByRole('group', { name: label, exact: true }).first().locator('output');
 }
 
 /** The unit shown after a readout's value. */
-export function readoutUnit(page: Page | Locator, label: string): Locator {
+export function readoutUnit(page: Page | Locator, label: string | RegExp): Locator {
   return page.getByRole('group', { name: label, exact: true }).first().locator('[data-readout-unit]');
 }
 
@@ -172,9 +175,10 @@ export function shellTab(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label });
 }
 
-/** A tool's card on the all-tools page. */
+/** A tool's card on the all-tools page: the button whose name starts with the tool's title. */
 export function toolCard(page: Page, id: string): Locator {
-  return page.locator(`[data-tool-id="${id}"]`).getByRole('button', { name: toolById(id).title });
+  const title = toolById(id).title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.locator(`[data-tool-id="${id}"]`).getByRole('button', { name: new RegExp(`^${title}`) });
 }
 
 /** Searches the all-tools page for the tool's title, opens its card and waits for its page. */
@@ -189,4 +193,23 @@ export async function openFromVault(page: Page, id: string): Promise<void> {
 export async function backToShell(page: Page): Promise<void> {
   await page.goBack();
   await page.locator('[data-route-id]').waitFor({ state: 'detached' });
+}
+
+/**
+ * How a readout value (`readout(page, label)`) sits in its box: the box height, the value's
+ * font size, and how far its drawn text (after any shrink to fit) runs past the box. A value on
+ * one line has a height below about 1.6 × the font size.
+ */
+export function readoutFit(value: Locator): Promise<{ height: number; fontSize: number; overflow: number }> {
+  return value.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      height: box.height,
+      fontSize: Number.parseFloat(getComputedStyle(el).fontSize),
+      overflow: Math.max(0, text.right - box.right, box.left - text.left),
+    };
+  });
 }

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, DESKTOP, openTool, PHONE, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const body = (page: Page) => page.getByTestId('calculator-body');
 const key = (page: Page, label: string) => body(page).getByRole('button', { name: label, exact: true });
@@ -21,7 +15,7 @@ async function press(page: Page, ...labels: string[]): Promise<void> {
 
 describe('calculator', () => {
   it('opens at 390 px in light mode and computes a typed expression', async () => {
-    const { page, errors, context } = await openTool(browser, 'calculator', {
+    const { page, errors, context } = await openTool(browser(), 'calculator', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -66,7 +60,7 @@ describe('calculator', () => {
 
     // An expression that cannot be evaluated leaves everything as it was.
     await press(page, '+', '=');
-    await page.getByText('算式格式不完整').waitFor();
+    await toast(page).getByText('算式格式不完整').waitFor();
     expect(await expr(page).textContent()).toBe('14+');
     expect(await page.getByRole('button', { name: '纸带 (2)' }).count()).toBe(1);
 
@@ -75,7 +69,7 @@ describe('calculator', () => {
   });
 
   it('opens at 1280 px in dark mode with the scientific keys and the angle mode', async () => {
-    const { page, errors, context } = await openTool(browser, 'calculator', {
+    const { page, errors, context } = await openTool(browser(), 'calculator', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
@@ -107,7 +101,7 @@ describe('calculator', () => {
 
     // Tapping the result line copies the preview.
     await result(page).click();
-    await page.getByText('计算结果已复制').waitFor();
+    await toast(page).getByText('计算结果已复制').waitFor();
 
     expect(errors).toEqual([]);
     await context.close();

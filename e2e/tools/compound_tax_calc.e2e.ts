@@ -1,39 +1,39 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  COMPACT,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  readoutFit,
+  readoutUnit,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** The readout whose caption starts with `label`. */
-const readoutBox = (page: Page, label: string | RegExp) =>
-  page.getByText(label).first().locator('xpath=../..');
-const readoutValue = (page: Page, label: string | RegExp) =>
-  readoutBox(page, label).locator('xpath=div[2]/span[1]').textContent();
-const readoutUnit = (page: Page, label: string | RegExp) =>
-  readoutBox(page, label).locator('xpath=div[2]/span[2]').textContent();
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const readoutValue = (page: Page, label: RegExp) => readout(page, label).textContent();
+const unitText = (page: Page, label: RegExp) => readoutUnit(page, label).textContent();
 const pressed = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
 const visibleTab = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden])');
 
 describe('compound_tax_calc', () => {
   it('withholds tax month by month, survives absurd salaries and copies the net pay at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'compound_tax_calc', {
+    const { page, context, errors } = await openTool(browser(), 'compound_tax_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const headline = /^月均税后到手收入/;
     const tab = visibleTab(page);
 
     expect(await readoutValue(page, headline)).toBe('¥ 12596.00');
-    expect(await readoutUnit(page, headline)).toBe('首月到手 ¥12843.80');
+    expect(await unitText(page, headline)).toBe('首月到手 ¥12843.80');
     expect(await pressed(page, '8%')).toBe('true');
     expect(await pressed(page, '住房租金 ¥1500')).toBe('true');
     await tab.getByText('全年应缴个税（第2级 10%，速算扣除 ¥2520）').waitFor();
@@ -45,7 +45,7 @@ describe('compound_tax_calc', () => {
 
     await page.getByLabel('税前月薪').fill('20000');
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 15480.00');
-    expect(await readoutUnit(page, headline)).toBe('首月到手 ¥15991.00');
+    expect(await unitText(page, headline)).toBe('首月到手 ¥15991.00');
     await tab.getByText('¥ 240000.00').waitFor();
     await tab.getByText('- ¥ 9840.00').waitFor();
 
@@ -78,27 +78,27 @@ describe('compound_tax_calc', () => {
     await page.getByLabel('税前月薪').fill('20000');
     await page.getByLabel('专项附加扣除合计').fill('1000');
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 15480.00');
-    await readoutBox(page, headline).getByRole('button', { name: '复制结果' }).click();
-    await page.getByRole('status').getByText('已复制到剪贴板').waitFor();
-    expect(await clipboard(page)).toBe('¥ 15480.00');
+    await tab.getByRole('button', { name: '复制结果' }).click();
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(page)).toBe('¥ 15480.00');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('plans a savings schedule, picks a year and copies the summary at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'compound_tax_calc', {
+    const { page, context, errors } = await openTool(browser(), 'compound_tax_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     await page.getByRole('tab', { name: '定投复利计算' }).click();
     const headline = /年后期末本息总额/;
     const tab = visibleTab(page);
 
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 104.78 万');
     await tab.getByText('15 年后期末本息总额 · 累计收益率 +77.6%').waitFor();
-    expect(await readoutUnit(page, headline)).toBe('收益占比 43.7%');
+    expect(await unitText(page, headline)).toBe('收益占比 43.7%');
     expect(await pressed(page, '6.5%')).toBe('true');
 
     await page.getByRole('button', { name: '月末定投（次月计息）' }).click();
@@ -107,7 +107,7 @@ describe('compound_tax_calc', () => {
     await page.getByLabel('初始本金').fill('0');
     await page.getByLabel('每月定投').fill('0');
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 0.00');
-    expect(await readoutUnit(page, headline)).toBe('收益占比 0.0%');
+    expect(await unitText(page, headline)).toBe('收益占比 0.0%');
     await tab.getByText('15 年后期末本息总额 · 累计收益率 +0.0%').waitFor();
 
     await page.getByLabel('初始本金').fill('100000');
@@ -121,7 +121,7 @@ describe('compound_tax_calc', () => {
     await page.keyboard.press('End');
     await tab.getByText('定投年限：40 年 (480 期)').waitFor();
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 940.94 万');
-    expect(await readoutUnit(page, headline)).toBe('收益占比 88.7%');
+    expect(await unitText(page, headline)).toBe('收益占比 88.7%');
     await tab.getByText('第 40 年末资产：¥ 940.94 万').waitFor();
 
     const picker = page.getByRole('slider', { name: '查看年份' });
@@ -142,8 +142,8 @@ describe('compound_tax_calc', () => {
     await tab.getByText(/^第 10 年末资产：/).waitFor();
 
     await page.getByRole('button', { name: '复制定投测算结果' }).click();
-    await page.getByRole('status').getByText('定投测算结果已复制').waitFor();
-    expect(await clipboard(page)).toBe(
+    await toast(page).getByText('定投测算结果已复制').waitFor();
+    expect(await clipboardText(page)).toBe(
       [
         '【定投复利测算】',
         '初始本金：¥100000.00',
@@ -159,6 +159,29 @@ describe('compound_tax_calc', () => {
     await page.getByRole('tab', { name: '个税与五险一金' }).click();
     await page.getByRole('tab', { name: '定投复利计算' }).click();
     await expect.poll(() => readoutValue(page, headline)).toBe('¥ 940.94 万');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps "¥" with the net pay and the savings total on one line at 360 px', async () => {
+    const { page, context, errors } = await openTool(browser(), 'compound_tax_calc', {
+      viewport: COMPACT,
+      colorScheme: 'light',
+    });
+    // One line (no taller than one line of its type), drawn inside its box.
+    const expectOneLine = async (value: Locator) => {
+      await expect.poll(async () => (await readoutFit(value)).overflow).toBeLessThan(1);
+      const fit = await readoutFit(value);
+      expect(fit.height).toBeLessThan(fit.fontSize * 1.6);
+    };
+    const net = readout(page, /^月均税后到手收入/);
+    await expect.poll(() => net.textContent()).toBe('¥ 12596.00');
+    await expectOneLine(net);
+    await page.getByRole('tab', { name: '定投复利计算' }).click();
+    const total = readout(page, /年后期末本息总额/);
+    await expect.poll(() => total.textContent()).toBe('¥ 104.78 万');
+    await expectOneLine(total);
 
     expect(errors).toEqual([]);
     await context.close();

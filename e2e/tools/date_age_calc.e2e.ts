@@ -1,21 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  readoutUnit,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A readout's value and unit, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
-const readoutUnit = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[2]');
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const browser = browserForFile();
 
 /** Opens the picker with `open`, types the day into it and confirms. */
 async function pickDate(page: Page, open: () => Promise<void>, ymd: string): Promise<void> {
@@ -31,11 +28,11 @@ const NOW = new Date('2026-12-16T10:00:00+08:00');
 
 describe('date_age_calc', () => {
   it('shows the age profile and follows a picked birth date at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'date_age_calc', {
+    const { page, context, errors } = await openTool(browser(), 'date_age_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     await page.clock.setFixedTime(NOW);
     // The first tab shows first; the age tab reads today when it is built.
     expect(await page.getByRole('tab', { name: '日期间隔与推算' }).getAttribute('aria-selected')).toBe(
@@ -84,8 +81,8 @@ describe('date_age_calc', () => {
     await page.getByText('农历 庚辰年', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: '复制完整年龄档案' }).click();
-    await page.getByText('年龄与生日档案已复制').waitFor();
-    expect((await clipboard(page)).split('\n')).toEqual([
+    await toast(page).getByText('年龄与生日档案已复制').waitFor();
+    expect((await clipboardText(page)).split('\n')).toEqual([
       '出生日期：2000-02-05',
       '周岁年龄：26 周岁（26岁10个月11天）',
       '传统虚岁：27 岁',
@@ -111,11 +108,11 @@ describe('date_age_calc', () => {
   });
 
   it('measures an interval and moves a date at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'date_age_calc', {
+    const { page, context, errors } = await openTool(browser(), 'date_age_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     await page.clock.setFixedTime(NOW);
 
     const rowA = page.getByRole('button', { name: /^起始日期 A/ });
@@ -175,7 +172,7 @@ describe('date_age_calc', () => {
     await amount.pressSequentially('99999');
     await expect.poll(() => readout(page, target).textContent()).toBe('2124-01-07');
     await page.getByRole('button', { name: '复制结果' }).last().click();
-    await expect.poll(() => clipboard(page)).toBe('2124-01-07');
+    await expect.poll(() => clipboardText(page)).toBe('2124-01-07');
 
     // Both tabs keep their values across a switch.
     await page.getByRole('tab', { name: '周岁年龄与生日' }).click();

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, DESKTOP, openTool, PHONE, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const result = (page: Page) => page.getByTestId('kinship-result').textContent();
 const chain = (page: Page) => page.getByTestId('kinship-chain').textContent();
@@ -18,7 +12,7 @@ const tap = async (page: Page, ...labels: string[]) => {
 
 describe('kinship_calc', () => {
   it('names relatives from the keypad at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'kinship_calc', {
+    const { page, context, errors } = await openTool(browser(), 'kinship_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -51,7 +45,7 @@ describe('kinship_calc', () => {
   });
 
   it('refuses an eleventh link at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'kinship_calc', {
+    const { page, context, errors } = await openTool(browser(), 'kinship_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
@@ -68,7 +62,7 @@ describe('kinship_calc', () => {
     for (let i = 0; i < 5; i++) await tap(page, '父', '子');
     expect(await result(page)).toBe('哥哥 / 弟弟');
     await tap(page, '女');
-    await page.getByText('最多支持 10 层亲属关系链').waitFor();
+    await toast(page).getByText('最多支持 10 层亲属关系链').waitFor();
     expect(await chain(page)).toBe(`我${'的父的子'.repeat(5)}`);
 
     expect(errors).toEqual([]);

@@ -1,18 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
+const browser = browserForFile();
 
 /** Today in the browser's zone (Asia/Shanghai), as days since 1970 and as "yyyy-MM-dd". */
 function shanghaiToday(offsetDays = 0): { ymd: string; day: number } {
@@ -24,7 +13,7 @@ function shanghaiToday(offsetDays = 0): { ymd: string; day: number } {
 
 describe('life_calc', () => {
   it('BMI and the production date picker at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'life_calc', {
+    const { page, context, errors } = await openTool(browser(), 'life_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -91,7 +80,7 @@ describe('life_calc', () => {
   });
 
   it('pet ages at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'life_calc', {
+    const { page, context, errors } = await openTool(browser(), 'life_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

@@ -1,33 +1,34 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  COMPACT,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  readoutFit,
+  readoutUnit,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** A readout's value (span 1) or unit (span 2), found from its label. */
-const readout = (page: Page, label: string, span = 1) =>
-  page.getByText(label, { exact: true }).first().locator(`xpath=../../div[2]/span[${span}]`);
 const card = (page: Page, label: string) => page.getByRole('group', { name: label });
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const toast = (page: Page) => page.getByRole('status');
 
 describe('mortgage_calc', () => {
   it('switches term and mode, survives absurd input and copies the payment at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'mortgage_calc', {
+    const { page, context, errors } = await openTool(browser(), 'mortgage_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const monthly = () => readout(page, '每月固定还款').textContent();
 
     expect(await monthly()).toBe('¥ 4324.67');
-    expect(await readout(page, '每月固定还款', 2).textContent()).toBe('/ 月');
+    expect(await readoutUnit(page, '每月固定还款').textContent()).toBe('/ 月');
     expect(await card(page, '支付总利息').textContent()).toContain('55.69 万');
     expect(await card(page, '本息合计总额').textContent()).toContain('155.69 万');
     await page.getByText('按揭年限：30 年 (360 期)').waitFor();
@@ -41,7 +42,7 @@ describe('mortgage_calc', () => {
 
     await page.getByRole('radio', { name: '等额本金 (逐月递减)' }).click();
     await expect.poll(() => readout(page, '首月应还金额').textContent()).toBe('¥ 6833.33');
-    expect(await readout(page, '首月应还金额', 2).textContent()).toBe('每月递减 ¥11.11');
+    expect(await readoutUnit(page, '首月应还金额').textContent()).toBe('每月递减 ¥11.11');
     expect(await card(page, '支付总利息').textContent()).toContain('32.13 万');
 
     // A rate too small for the plain power formula: never a negative interest.
@@ -66,23 +67,23 @@ describe('mortgage_calc', () => {
     await expect.poll(monthly).toBe('¥ 5646.63');
     await page.getByRole('button', { name: '复制结果' }).click();
     await toast(page).getByText('已复制到剪贴板').waitFor();
-    expect(await clipboard(page)).toBe('¥ 5646.63');
+    expect(await clipboardText(page)).toBe('¥ 5646.63');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('moves the term with the slider and copies the first payment at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'mortgage_calc', {
+    const { page, context, errors } = await openTool(browser(), 'mortgage_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     await page.getByRole('radio', { name: '等额本金 (逐月递减)' }).click();
     const first = () => readout(page, '首月应还金额').textContent();
     await expect.poll(first).toBe('¥ 5444.44');
-    expect(await readout(page, '首月应还金额', 2).textContent()).toBe('每月递减 ¥7.41');
+    expect(await readoutUnit(page, '首月应还金额').textContent()).toBe('每月递减 ¥7.41');
     expect(await card(page, '支付总利息').textContent()).toContain('48.13 万');
     expect(await card(page, '本息合计总额').textContent()).toContain('148.13 万');
 
@@ -94,7 +95,7 @@ describe('mortgage_calc', () => {
     await page.getByText('按揭年限：10 年 (120 期)').waitFor();
     expect(await page.getByRole('button', { name: '10年' }).getAttribute('aria-pressed')).toBe('true');
     await expect.poll(first).toBe('¥ 11000.00');
-    expect(await readout(page, '首月应还金额', 2).textContent()).toBe('每月递减 ¥22.22');
+    expect(await readoutUnit(page, '首月应还金额').textContent()).toBe('每月递减 ¥22.22');
     expect(await card(page, '支付总利息').textContent()).toContain('16.13 万');
 
     // A rate of 0 % with equal instalments: the principal over the months.
@@ -104,7 +105,38 @@ describe('mortgage_calc', () => {
     expect(await card(page, '支付总利息').textContent()).toContain('0.00 万');
 
     await page.getByRole('button', { name: '复制结果' }).click();
-    await expect.poll(() => clipboard(page)).toBe('¥ 8333.33');
+    await expect.poll(() => clipboardText(page)).toBe('¥ 8333.33');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a huge payment on one line, "¥" with its number, at 360 px', async () => {
+    const { page, context, errors } = await openTool(browser(), 'mortgage_calc', {
+      viewport: COMPACT,
+      colorScheme: 'light',
+    });
+    const value = readout(page, '每月固定还款');
+    await page.getByLabel('贷款总额').fill('1e16');
+    await expect.poll(() => value.textContent()).toBe('¥ 432466865211159360.00');
+    // One line (its box no taller than one line of the value's type), shrunk to fit inside it.
+    await expect.poll(async () => (await readoutFit(value)).overflow).toBeLessThan(1);
+    const fit = await readoutFit(value);
+    expect(fit.height).toBeLessThan(fit.fontSize * 1.6);
+    // The totals too: each on one line inside its card.
+    for (const label of ['支付总利息', '本息合计总额']) {
+      const text = card(page, label).getByText(/ 万$/);
+      await expect.poll(() => text.textContent()).toMatch(/^\d{15,}\.\d\d 万$/);
+      const drawn = () =>
+        text.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { lines: range.getClientRects().length, right: range.getBoundingClientRect().right };
+        });
+      const cardBox = (await card(page, label).boundingBox())!;
+      await expect.poll(async () => (await drawn()).right).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+      expect((await drawn()).lines).toBe(1);
+    }
 
     expect(errors).toEqual([]);
     await context.close();

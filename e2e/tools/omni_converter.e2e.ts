@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, clipboardText, DESKTOP, grantClipboard, openTool, PHONE, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const field = (page: Page) => page.getByRole('textbox', { name: '输入数值' });
 const chip = (page: Page, name: string) =>
@@ -34,7 +28,7 @@ async function expectRows(page: Page, expected: Record<string, string>): Promise
 
 describe('omni_converter', () => {
   it('phone, light: switches dimension, converts typed values, carries a tapped row, clears', async () => {
-    const { page, context, errors } = await openTool(browser, 'omni_converter', {
+    const { page, context, errors } = await openTool(browser(), 'omni_converter', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -75,11 +69,11 @@ describe('omni_converter', () => {
   });
 
   it('desktop, dark: every row follows a keystroke within the same frame; long press copies a row', async () => {
-    const { page, context, errors } = await openTool(browser, 'omni_converter', {
+    const { page, context, errors } = await openTool(browser(), 'omni_converter', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await grantClipboard(context);
 
     // The wheel scrolls the chip strip sideways to the far chips.
     const strip = page.getByRole('group', { name: '换算类别' });
@@ -127,9 +121,9 @@ describe('omni_converter', () => {
     const box = (await row(page, 'B').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByText('已复制 1.0486e+7 B').waitFor();
+    await toast(page).getByText('已复制 1.0486e+7 B').waitFor();
     await page.mouse.up();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1.0486e+7 B');
+    expect(await clipboardText(page)).toBe('1.0486e+7 B');
     // A long press is not a tap: the input unit stays.
     expect(await inputSymbol(page).textContent()).toBe('MB');
 

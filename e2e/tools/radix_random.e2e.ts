@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, DESKTOP, openTool, PHONE, readout, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const ROWS = [
   'BIN · 二进制 (Base 2)',
@@ -24,10 +18,7 @@ const SYMBOLS = '!@#$%^&*_-+=';
 async function rowValues(page: Page): Promise<string[]> {
   const panel = page.getByRole('tabpanel', { name: '全进制实时转换' });
   const out: string[] = [];
-  for (const label of ROWS) {
-    const text = await panel.getByText(label, { exact: true }).locator('xpath=../..').innerText();
-    out.push(text.split('\n').at(-1)!.trim());
-  }
+  for (const label of ROWS) out.push((await readout(panel, label).innerText()).trim());
   return out;
 }
 
@@ -37,17 +28,14 @@ async function waitForRows(page: Page, expected: string[]): Promise<void> {
 
 async function passwordText(page: Page): Promise<{ label: string; value: string }> {
   const panel = page.getByRole('tabpanel', { name: '随机数与密钥生成' });
-  const text = await panel
-    .getByText(/位加密级随机密码$/)
-    .locator('xpath=../..')
-    .innerText();
-  const [label, value] = text.split('\n').map((l) => l.trim());
-  return { label: label!, value: value! };
+  const label = (await panel.getByText(/位加密级随机密码$/).innerText()).trim();
+  const value = (await readout(panel, label).innerText()).trim();
+  return { label, value };
 }
 
 describe('radix_random', () => {
   it('converts as it is typed and re-reads the text in a new base (390, light)', async () => {
-    const { page, errors, context } = await openTool(browser, 'radix_random', {
+    const { page, errors, context } = await openTool(browser(), 'radix_random', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -73,14 +61,14 @@ describe('radix_random', () => {
       .getByRole('button', { name: '复制结果' })
       .first()
       .click();
-    await page.getByText('已复制到剪贴板').waitFor();
+    await toast(page).getByText('已复制到剪贴板').waitFor();
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('draws numbers from the range and makes passwords (1280, dark)', async () => {
-    const { page, errors, context } = await openTool(browser, 'radix_random', {
+    const { page, errors, context } = await openTool(browser(), 'radix_random', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

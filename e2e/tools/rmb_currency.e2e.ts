@@ -1,14 +1,20 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, baseUrl, DESKTOP, launchBrowser, type OpenedApp, openApp, PHONE } from '../harness';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  acceptPrivacy,
+  baseUrl,
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  type OpenedApp,
+  openApp,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const TITLE = '大写金额与汇率';
 
@@ -21,7 +27,7 @@ async function openWithService(
   opts: { viewport: { width: number; height: number }; colorScheme: 'light' | 'dark' },
   service: (route: Route) => void,
 ): Promise<OpenedApp & { asked: string[] }> {
-  const opened = await openApp(browser, opts);
+  const opened = await openApp(browser(), opts);
   const asked: string[] = [];
   await opened.context.route('**/v6/latest/USD', (route) => {
     asked.push(route.request().url());
@@ -47,10 +53,6 @@ const answer = (rates: Record<string, number>) => (route: Route) =>
     body: JSON.stringify({ result: 'success', base_code: 'USD', rates }),
   });
 
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
-
 /** The converted value of one currency row. */
 const rowValue = (page: Page, code: string) =>
   page
@@ -72,7 +74,7 @@ describe('rmb_currency', () => {
       { viewport: PHONE, colorScheme: 'light' },
       () => {},
     );
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const capitals = () => readout(page, '标准票据财务大写').textContent();
     await expect.poll(capitals).toBe('壹万陆仟捌佰捌拾捌元伍角');
 
@@ -84,8 +86,8 @@ describe('rmb_currency', () => {
     await field.fill('100001');
     await expect.poll(capitals).toBe('壹拾万零壹元整');
     await page.getByRole('button', { name: '复制结果' }).click();
-    await page.getByText('已复制到剪贴板').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('壹拾万零壹元整');
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(page)).toBe('壹拾万零壹元整');
 
     await page.getByRole('tab', { name: '多币种汇率换算' }).click();
     await expect.poll(() => asked).toEqual([`${baseUrl()}/v6/latest/USD`]);

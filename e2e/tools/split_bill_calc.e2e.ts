@@ -1,33 +1,34 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  COMPACT,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  readoutFit,
+  readoutUnit,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** A readout's value (span 1) or unit (span 2), found from its label. */
-const readout = (page: Page, label: string | RegExp, span = 1) =>
-  page.getByText(label, { exact: true }).first().locator(`xpath=../../div[2]/span[${span}]`);
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const toast = (page: Page, text: string) =>
-  page.getByRole('status').getByText(text, { exact: true }).waitFor();
+const toastSays = (page: Page, text: string) => toast(page).getByText(text, { exact: true }).waitFor();
 
 describe('split_bill_calc', () => {
   it('adds a member and an expense, refuses 1e309 and copies the settlement at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'split_bill_calc', {
+    const { page, context, errors } = await openTool(browser(), 'split_bill_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const total = () => readout(page, /^当前账单总消费/).textContent();
 
     expect(await total()).toBe('¥ 464.00');
-    expect(await readout(page, /^当前账单总消费/, 2).textContent()).toBe('全员均摊参考 ¥116.00/人');
+    expect(await readoutUnit(page, /^当前账单总消费/).textContent()).toBe('全员均摊参考 ¥116.00/人');
     await page.getByText('当前账单总消费 · 共 2 笔明细').waitFor();
     await page.getByText('王五 → 张三').waitFor();
     await page.getByText('应收 +¥252.00').waitFor();
@@ -35,10 +36,10 @@ describe('split_bill_calc', () => {
     const newMember = page.getByRole('textbox', { name: '输入新成员昵称，如：陈七' });
     await newMember.fill('  李四 ');
     await newMember.press('Enter');
-    await toast(page, '该成员已在列表中');
+    await toastSays(page, '该成员已在列表中');
     await newMember.fill(' 陈七 ');
     await page.getByRole('button', { name: '添加', exact: true }).click();
-    await toast(page, '已添加成员：陈七');
+    await toastSays(page, '已添加成员：陈七');
     await page.getByText('参与成员 (5人)').waitFor();
     expect(await newMember.inputValue()).toBe('');
     await page.getByText('参与分摊成员 (5/5)').waitFor();
@@ -47,14 +48,14 @@ describe('split_bill_calc', () => {
     const amount = page.getByLabel('消费金额');
     await amount.fill('1e309');
     await page.getByRole('button', { name: '记一笔账单' }).click();
-    await toast(page, '请输入大于 0 的有效消费金额');
+    await toastSays(page, '请输入大于 0 的有效消费金额');
     expect(await total()).toBe('¥ 464.00');
 
     // 陈七 pays 50 for everyone; the note falls back to the counter.
     await page.getByRole('group', { name: '谁先垫付' }).getByRole('button', { name: '陈七' }).click();
     await amount.fill('50');
     await page.getByRole('button', { name: '记一笔账单' }).click();
-    await toast(page, '已记录：消费项目 3 ¥50.00');
+    await toastSays(page, '已记录：消费项目 3 ¥50.00');
     expect(await amount.inputValue()).toBe('');
     await expect.poll(total).toBe('¥ 514.00');
     await page.getByText('当前账单总消费 · 共 3 笔明细').waitFor();
@@ -63,8 +64,8 @@ describe('split_bill_calc', () => {
     expect(await page.locator('body').textContent()).not.toMatch(/Infinity|NaN/);
 
     await page.getByRole('button', { name: '复制清单' }).click();
-    await toast(page, '分账清单已复制到剪贴板');
-    expect((await clipboard(page)).split('\n')).toEqual([
+    await toastSays(page, '分账清单已复制到剪贴板');
+    expect((await clipboardText(page)).split('\n')).toEqual([
       '【聚餐活动分账清单】',
       '参与人数：5 人（张三、李四、王五、赵六、陈七）',
       '总计消费：¥514.00',
@@ -90,7 +91,7 @@ describe('split_bill_calc', () => {
 
     // Removing the payer of an expense drops it and moves the payer chip to the first member.
     await page.getByRole('button', { name: '移除陈七' }).click();
-    await toast(page, '已移除成员：陈七');
+    await toastSays(page, '已移除成员：陈七');
     await expect.poll(total).toBe('¥ 464.00');
     await page.getByText('已记账明细 (2)').waitFor();
     expect(
@@ -108,7 +109,7 @@ describe('split_bill_calc', () => {
     await page.getByText('李四 → 张三').waitFor();
     await page.getByText('¥136.00', { exact: true }).waitFor();
     await page.getByRole('button', { name: '移除李四' }).click();
-    await toast(page, '至少需要保留 2 位参与成员');
+    await toastSays(page, '至少需要保留 2 位参与成员');
     await page.getByText('参与成员 (2人)').waitFor();
 
     expect(errors).toEqual([]);
@@ -116,14 +117,14 @@ describe('split_bill_calc', () => {
   });
 
   it('splits among some members, clears the list and compares unit prices at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'split_bill_calc', {
+    const { page, context, errors } = await openTool(browser(), 'split_bill_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     await page.getByRole('button', { name: '清空明细' }).click();
-    await toast(page, '已清空全部消费记录');
+    await toastSays(page, '已清空全部消费记录');
     await expect.poll(() => readout(page, /^当前账单总消费/).textContent()).toBe('¥ 0.00');
     await page.getByText('暂无消费记录，请先添加消费明细').waitFor();
     await page.getByText('暂无消费项目').waitFor();
@@ -137,7 +138,7 @@ describe('split_bill_calc', () => {
     await page.getByText('参与分摊成员 (0/4)').waitFor();
     await page.getByLabel('消费金额').fill('10');
     await page.getByRole('button', { name: '记一笔账单' }).click();
-    await toast(page, '请至少选择 1 位参与分摊成员');
+    await toastSays(page, '请至少选择 1 位参与分摊成员');
 
     // 10.00 among three: the payer is owed 6.67, two transfers of 3.33.
     for (const m of ['张三', '李四', '王五']) await participants.getByRole('button', { name: m }).click();
@@ -145,15 +146,15 @@ describe('split_bill_calc', () => {
     await page.getByRole('button', { name: '全选成员' }).waitFor();
     await page.getByLabel('项目备注').fill('  打车 ');
     await page.getByRole('button', { name: '记一笔账单' }).click();
-    await toast(page, '已记录：打车 ¥10.00');
+    await toastSays(page, '已记录：打车 ¥10.00');
     await page.getByText('应收 +¥6.67').waitFor();
     expect(await page.getByText('应付 -¥3.33').count()).toBe(2);
     await page.getByText('李四 → 张三').waitFor();
     await page.getByText('王五 → 张三').waitFor();
 
     await page.getByRole('button', { name: '复制清单' }).click();
-    await toast(page, '分账清单已复制到剪贴板');
-    const summary = await clipboard(page);
+    await toastSays(page, '分账清单已复制到剪贴板');
+    const summary = await clipboardText(page);
     expect(summary).toContain('\n· 打车：¥10.00（张三垫付，3人参与）\n');
     expect(summary.endsWith('· 李四 → 张三  ¥3.33\n· 王五 → 张三  ¥3.33')).toBe(true);
 
@@ -161,7 +162,7 @@ describe('split_bill_calc', () => {
     await page.getByRole('tab', { name: '单价对比' }).click();
     const best = () => readout(page, /^最优性价比推荐/).textContent();
     await expect.poll(best).toBe('商品 C');
-    expect(await readout(page, /^最优性价比推荐/, 2).textContent()).toBe('¥2.99 / 100g（最划算，省 24.9%）');
+    expect(await readoutUnit(page, /^最优性价比推荐/).textContent()).toBe('¥2.99 / 100g（最划算，省 24.9%）');
     await page.getByText('比最低贵 33.1%').waitFor();
     await page.getByText('比最低贵 10.9%').waitFor();
 
@@ -187,6 +188,23 @@ describe('split_bill_calc', () => {
     await page.getByRole('button', { name: '移除商品' }).nth(1).click();
     await page.getByText('比价商品列表 (3/4)').waitFor();
     expect(await page.locator('body').textContent()).not.toMatch(/Infinity|NaN/);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps "¥" with the bill total on one line at 360 px', async () => {
+    const { page, context, errors } = await openTool(browser(), 'split_bill_calc', {
+      viewport: COMPACT,
+      colorScheme: 'light',
+    });
+    const total = readout(page, /^当前账单总消费/);
+    await expect.poll(() => total.textContent()).toBe('¥ 464.00');
+    expect(await readoutUnit(page, /^当前账单总消费/).textContent()).toBe('全员均摊参考 ¥116.00/人');
+    // One line (no taller than one line of its type), drawn inside its box.
+    await expect.poll(async () => (await readoutFit(total)).overflow).toBeLessThan(1);
+    const fit = await readoutFit(total);
+    expect(fit.height).toBeLessThan(fit.fontSize * 1.6);
 
     expect(errors).toEqual([]);
     await context.close();

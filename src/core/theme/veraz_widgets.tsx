@@ -411,12 +411,12 @@ export function MetricRow({ label, value, tone = 'ink', preserveSpaces = false }
 }
 
 /** A hairline between the sections of a card. */
-export function VerazDivider({ inset = 0 }: { /** Space above and below. */ inset?: number }) {
+export function VerazDivider({ inset }: { /** Space above and below; 6 when none. */ inset?: number }) {
   return (
     <div
       aria-hidden="true"
       className={styles.divider}
-      style={inset ? { margin: `${inset}px 0` } : undefined}
+      style={inset !== undefined ? { margin: `${inset}px 0` } : undefined}
     />
   );
 }

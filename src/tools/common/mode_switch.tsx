@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { FitLabel } from '../../core/kit/controls';
-import { cssColor, type VerazColors } from '../../core/theme/veraz_theme';
 import styles from './mode_switch.module.css';
 
 /**
@@ -12,15 +11,9 @@ export function ModeSwitch(props: { children?: ReactNode }) {
 }
 
 /** One half of a `ModeSwitch`; the label shrinks to fit. */
-export function modeSegment(c: VerazColors, label: string, onTap: () => void, selected: boolean): ReactNode {
+export function modeSegment(label: string, onTap: () => void, selected: boolean): ReactNode {
   return (
-    <button
-      type="button"
-      className={styles.modeSegment}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{ color: cssColor(selected ? c.ink : c.inkSoft) }}
-    >
+    <button type="button" className={styles.modeSegment} aria-pressed={selected} onClick={onTap}>
       <FitLabel>{label}</FitLabel>
     </button>
   );

@@ -185,7 +185,8 @@ export class KinshipEngine {
     }
     for (let n = codes.length - 1; n >= 0; n--) {
       const r = codes[n];
-      const beforeIsMale = n === 0 ? selfIsMale : MALE_CODES.has(codes[n - 1]);
+      const before = codes[n - 1];
+      const beforeIsMale = before === undefined ? selfIsMale : MALE_CODES.has(before);
       const key = r === 'h' || r === 'w' ? r : `${r}${beforeIsMale ? 'M' : 'F'}`;
       const back = this.inverse.get(key);
       // Skipping the link would name somebody else.

@@ -1,9 +1,11 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { FilterChip, SegmentedControl } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { cssColor, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
+import { useElementSize } from '../../../core/kit/use_element_size';
+import { cx } from '../../../core/theme/text_styles';
+import { cssVar } from '../../../core/theme/veraz_theme';
 import { showVerazToast, VerazCard } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { KINSHIP_KEYS, KinshipEngine } from './kinship_engine';
@@ -20,10 +22,9 @@ interface _KinLink {
 /** Builds a chain of relations on a keypad and names the relative, or what the relative calls me. */
 export function KinshipToolPage() {
   const s = usePageState(() => new _KinshipToolPageState());
-  const c = useVeraz();
   return (
-    <ToolPageScaffold toolId="kinship_calc">
-      <KinshipBody s={s} c={c} />
+    <ToolPageScaffold>
+      <KinshipBody s={s} />
     </ToolPageScaffold>
   );
 }
@@ -104,79 +105,40 @@ function _arrangementFor(width: number, height: number): _Arrangement {
   return 'tall';
 }
 
-/** The content size of `ref`'s box, measured before paint and kept current. */
-function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
-}
-
-function KinshipBody({ s, c }: { s: _KinshipToolPageState; c: VerazColors }) {
+function KinshipBody({ s }: { s: _KinshipToolPageState }) {
   const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const size = useElementSize(box);
   // Until measured, the tall arrangement; the first paint already has the real size.
   const arrangement = size.height > 0 ? _arrangementFor(size.width, size.height) : 'tall';
-  const outer = {
-    flex: '1 1 auto',
-    minHeight: 0,
-    display: 'flex',
-    boxSizing: 'border-box',
-    padding: '8px 16px 16px',
-  } as const;
 
   if (arrangement === 'sideBySide') {
     return (
-      <div ref={box} data-arrangement={arrangement} style={{ ...outer, flexDirection: 'row', gap: 16 }}>
-        <div style={{ flex: '5 1 0', minWidth: 0, overflowY: 'auto' }}>{_buildReadout(s, c, true)}</div>
-        <div style={{ flex: '6 1 0', minWidth: 0, overflowY: 'auto' }}>{_buildKeypad(s, c, 1.35)}</div>
+      <div ref={box} data-arrangement={arrangement} className={styles.body}>
+        <div className={styles.readoutPane}>{_buildReadout(s, true)}</div>
+        <div className={styles.keypadPane}>{_buildKeypad(s, 1.35)}</div>
       </div>
     );
   }
   if (arrangement === 'scrolling') {
     return (
-      <div
-        ref={box}
-        data-arrangement={arrangement}
-        style={{ ...outer, flexDirection: 'column', gap: 12, overflowY: 'auto' }}
-      >
-        <div style={{ flex: 'none' }}>{_buildReadout(s, c, true)}</div>
-        <div style={{ flex: 'none' }}>{_buildKeypad(s, c, 1.4)}</div>
+      <div ref={box} data-arrangement={arrangement} className={styles.body}>
+        <div className={styles.fixedPane}>{_buildReadout(s, true)}</div>
+        <div className={styles.fixedPane}>{_buildKeypad(s, 1.4)}</div>
       </div>
     );
   }
   return (
-    <div ref={box} data-arrangement={arrangement} style={{ ...outer, flexDirection: 'column', gap: 16 }}>
-      <div style={{ flex: 'none' }}>{_buildReadout(s, c, false)}</div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{_buildKeypad(s, c, 1.25)}</div>
+    <div ref={box} data-arrangement={arrangement} className={styles.body}>
+      <div className={styles.fixedPane}>{_buildReadout(s, false)}</div>
+      <div className={styles.keypadPane}>{_buildKeypad(s, 1.25)}</div>
     </div>
   );
 }
 
-function _buildReadout(s: _KinshipToolPageState, c: VerazColors, compact: boolean): ReactNode {
+function _buildReadout(s: _KinshipToolPageState, compact: boolean): ReactNode {
   return (
-    <VerazCard color={c.recess} padding={compact ? 12 : 16}>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-        }}
-      >
+    <VerazCard color={cssVar('recess')} padding={compact ? 12 : 16}>
+      <div className={styles.options}>
         <SegmentedControl<boolean>
           ariaLabel="我的性别"
           segments={[
@@ -185,7 +147,7 @@ function _buildReadout(s: _KinshipToolPageState, c: VerazColors, compact: boolea
           ]}
           selected={s.selfIsMale}
           onChanged={(male) => s.setSelfIsMale(male)}
-          style={{ flex: '0 1 196px', minWidth: 0 }}
+          className={styles.genderSwitch}
         />
         <FilterChip
           label={s.reverse ? 'TA 称呼我' : '我称呼 TA'}
@@ -193,44 +155,17 @@ function _buildReadout(s: _KinshipToolPageState, c: VerazColors, compact: boolea
           onSelected={(on) => s.setReverse(on)}
         />
       </div>
-      <div
-        data-testid="kinship-chain"
-        style={{
-          marginTop: compact ? 12 : 16,
-          fontSize: 15,
-          lineHeight: 1.4,
-          color: cssColor(c.inkSoft),
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div data-testid="kinship-chain" className={styles.chain} data-compact={compact}>
         {s.chainText()}
       </div>
-      <div
-        data-testid="kinship-result"
-        aria-live="polite"
-        style={{
-          marginTop: 6,
-          fontSize: compact ? 24 : 30,
-          fontWeight: 800,
-          letterSpacing: -0.5,
-          lineHeight: 1.3,
-          color: cssColor(c.ink),
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div data-testid="kinship-result" aria-live="polite" className={styles.result} data-compact={compact}>
         {s.resultText()}
       </div>
     </VerazCard>
   );
 }
 
-function _buildKeypad(s: _KinshipToolPageState, c: VerazColors, ratio: number): ReactNode {
-  const centred = {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
+function _buildKeypad(s: _KinshipToolPageState, ratio: number): ReactNode {
   const tile = (key: string, label: string, onTap: () => void, card: ReactNode) => (
     <button
       key={key}
@@ -244,17 +179,14 @@ function _buildKeypad(s: _KinshipToolPageState, c: VerazColors, ratio: number): 
     </button>
   );
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 10 }}>
+    <div className={styles.keypad}>
       {KINSHIP_KEYS.map(([code, label]) =>
         tile(
           code,
           label,
           () => s._push(code, label),
-          <VerazCard radius={20} padding={0} style={{ height: '100%' }}>
-            <div
-              style={{ ...centred, fontSize: 22, fontWeight: 700, color: cssColor(c.ink) }}
-              aria-hidden="true"
-            >
+          <VerazCard radius={20} padding={0} className={styles.keyCard}>
+            <div className={cx(styles.keyFace, styles.keyLabel)} aria-hidden="true">
               {label}
             </div>
           </VerazCard>,
@@ -264,9 +196,9 @@ function _buildKeypad(s: _KinshipToolPageState, c: VerazColors, ratio: number): 
         'backspace',
         '退格',
         () => s._backspace(),
-        <VerazCard radius={20} padding={0} color={c.recess} style={{ height: '100%' }}>
-          <div style={centred}>
-            <Icon icon={ic('backspace')} size={24} color={c.inkSoft} />
+        <VerazCard radius={20} padding={0} color={cssVar('recess')} className={styles.keyCard}>
+          <div className={styles.keyFace}>
+            <Icon icon={ic('backspace')} size={24} color={cssVar('inkSoft')} />
           </div>
         </VerazCard>,
       )}
@@ -274,11 +206,8 @@ function _buildKeypad(s: _KinshipToolPageState, c: VerazColors, ratio: number): 
         'clear',
         '清空',
         () => s._clear(),
-        <VerazCard radius={20} padding={0} color={c.accentSoft} style={{ height: '100%' }}>
-          <div
-            style={{ ...centred, fontSize: 16, fontWeight: 700, color: cssColor(c.accent) }}
-            aria-hidden="true"
-          >
+        <VerazCard radius={20} padding={0} color={cssVar('accentSoft')} className={styles.keyCard}>
+          <div className={cx(styles.keyFace, styles.clearLabel)} aria-hidden="true">
             清空
           </div>
         </VerazCard>,

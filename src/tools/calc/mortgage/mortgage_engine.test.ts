@@ -25,7 +25,7 @@ describe('computeMortgage', () => {
     ['100', '0', 30, false, ['2777.78', '0.00', '0.00', '100.00']],
     // The field texts are trimmed.
     [' 100 ', ' 3.20 ', 30, true, ['4324.67', '0.00', '55.69', '155.69']],
-  ] as const)('%s 万 at %s %% over %i years (equal instalments: %s)', (a, rate, y, eq, want) => {
+  ] as const)('%s 万 at %s percent over %i years (equal instalments: %s)', (a, rate, y, eq, want) => {
     expect(shown(a, rate, y, eq)).toEqual(want);
   });
 
@@ -41,12 +41,12 @@ describe('computeMortgage', () => {
     for (const eq of [true, false]) expect(shown(a, rate, 30, eq)).toEqual(['0.00', '0.00', '0.00', '0.00']);
   });
 
-  it.each(['-1', 'x', '', 'NaN', 'Infinity', '1e309'])('rate %j counts as 0 %%', (rate) => {
+  it.each(['-1', 'x', '', 'NaN', 'Infinity', '1e309'])('rate %j counts as 0 percent', (rate) => {
     expect(shown('100', rate, 30, true)).toEqual(['2777.78', '0.00', '0.00', '100.00']);
   });
 
   it.each(['1e-13', '1e-300', '5e-9', '1e-320'])(
-    'a rate of %s %% keeps the instalment at P ÷ n and the interest non-negative',
+    'a rate of %s percent keeps the instalment at P ÷ n and the interest non-negative',
     (rate) => {
       for (const eq of [true, false]) {
         const r = computeMortgage('100', rate, 30, eq);
@@ -57,6 +57,31 @@ describe('computeMortgage', () => {
       }
     },
   );
+
+  it('never shows an instalment below P ÷ n or a repayment below P, over amounts, terms and rates down to 1e-20 %', () => {
+    // Every whole amount of 1–100 万 over every term, at 1 %, 0.1 %, … 1e-20 %: near zero the
+    // annuity formula rounds to just under the straight share, and share × n to just under P.
+    const wrong: string[] = [];
+    for (let wan = 1; wan <= 100; wan++) {
+      for (let years = 1; years <= 30; years++) {
+        for (let k = 0; k <= 20; k++) {
+          const rate = `1e-${k}`;
+          const r = computeMortgage(String(wan), rate, years, true);
+          if (
+            !(r.monthlyPayment >= r.principal / r.months) ||
+            !(r.totalRepaid >= r.principal) ||
+            !(r.totalInterest >= 0) ||
+            r.totalInterest !== r.totalRepaid - r.principal
+          ) {
+            wrong.push(
+              `${wan} 万 ${rate} % ${years} y: ${r.monthlyPayment} × ${r.months} = ${r.totalRepaid}`,
+            );
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 
   it('keeps the annuity accurate for small rates (interest close to the equal-principal figure)', () => {
     // 0.0001 %: the instalment interest must be slightly above the equal-principal interest.

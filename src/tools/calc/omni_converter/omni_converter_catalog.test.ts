@@ -31,7 +31,7 @@ describe('OmniConverterCatalog', () => {
       '电流',
       '流量',
     ]);
-    expect(dims.map((d) => d.units[0].symbol)).toEqual([
+    expect(dims.map((d) => d.units[0]?.symbol)).toEqual([
       'm',
       'kg',
       'm²',

@@ -5,10 +5,10 @@ import { carriedText, convertAll, formatConverted, parseConverterInput } from '.
 const dim = (name: string) => OmniConverterCatalog.dimensions.find((d) => d.name === name)!;
 
 /** Rows as "symbol value", for a value typed in the unit `input`. */
-function rows(name: string, text: string, input = 0): Record<string, string> {
+function rows(name: string, text: string, input = 0): Record<string, string | undefined> {
   const d = dim(name);
   const values = convertAll(d, input, text);
-  return Object.fromEntries(d.units.map((u, i) => [u.symbol, values[i]]));
+  return Object.fromEntries(d.units.map((u, i) => [u.symbol, values[i] ?? '']));
 }
 
 describe('formatConverted', () => {
@@ -141,13 +141,13 @@ describe('convertAll', () => {
     expect(r.mi).toBe('1.0000e+305');
     expect(r.m).toBe('1.6093e+308');
     expect(r.mm).toBe('—');
-    expect(carriedText(r.mm)).toBe('0');
+    expect(carriedText(r.mm ?? '')).toBe('0');
     expect(new Set(Object.values(rows('长度', 'Infinity')))).toEqual(new Set(['—']));
   });
 
   it('carries the rounded display text, which parses back', () => {
     const shown = rows('字节', '1', 4).B;
-    expect(carriedText(shown)).toBe('1.0995e+12');
-    expect(parseConverterInput(carriedText(shown))).toBe(1.0995e12);
+    expect(carriedText(shown ?? '')).toBe('1.0995e+12');
+    expect(parseConverterInput(carriedText(shown ?? ''))).toBe(1.0995e12);
   });
 });

@@ -29,7 +29,9 @@ export function convertAll(
   text: string,
   fmt: (v: number) => string = formatConverted,
 ): string[] {
-  const base = dim.units[inputIndex].toBase(parseConverterInput(text));
+  const input = dim.units[inputIndex];
+  if (!input) throw new RangeError(`no unit ${inputIndex} in ${dim.name}`);
+  const base = input.toBase(parseConverterInput(text));
   return dim.units.map((u) => fmt(u.fromBase(base)));
 }
 

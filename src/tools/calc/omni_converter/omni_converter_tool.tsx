@@ -3,25 +3,26 @@ import { copyText } from '../../../core/kit/clipboard';
 import { ChoiceChip, VerazIconButton, VerazTextField } from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
-import { cssColor, DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
+import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import { showVerazToast, VerazCard } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { type ConverterDimension, OmniConverterCatalog } from './omni_converter_catalog';
+import { type ConverterDimension, OmniConverterCatalog, type UnitSpec } from './omni_converter_catalog';
 import { carriedText, convertAll, formatConverted } from './omni_converter_engine';
+import styles from './omni_converter_tool.module.css';
+
+const _INPUT_VALUE = { ...DarodEvizi.mono(28, { weight: 800, color: cssVar('ink') }), lineHeight: '34px' };
 
 /** 单位换算: one number typed in one unit, shown at once in every unit of the chosen dimension. */
 export function OmniConverterToolPage() {
   const s = usePageState(() => new _OmniConverterToolPageState());
-  const c = useVeraz();
   const dim = s._dim;
   // Recomputed on every build: at most eleven values, so nothing is worth caching.
   const shown = convertAll(dim, s.inputIndex, s.inputCtrl.text, (v) => s._fmt(v));
   return (
-    <ToolPageScaffold toolId="omni_converter">
+    <ToolPageScaffold>
       <DimensionChipStrip s={s} />
-      {_buildInputCard(s, c, dim)}
-      {_buildResultList(s, c, dim, shown)}
+      {_buildInputCard(s)}
+      {_buildResultList(s, dim, shown)}
     </ToolPageScaffold>
   );
 }
@@ -29,15 +30,17 @@ export function OmniConverterToolPage() {
 class _OmniConverterToolPageState extends PageState {
   dimIndex = 0;
   inputIndex = 0;
-  readonly inputCtrl = this.own(new TextController('1'));
+  // Every edit and every clearing rebuilds the whole page, so all rows follow each keystroke.
+  readonly inputCtrl = this.field('1');
 
   get _dim(): ConverterDimension {
-    return OmniConverterCatalog.dimensions[this.dimIndex];
+    // The index only ever comes from a chip's position.
+    return OmniConverterCatalog.dimensions[this.dimIndex]!;
   }
 
-  override initState(): void {
-    // Every edit and every clearing rebuilds the whole page, so all rows follow each keystroke.
-    this.listen(this.inputCtrl, () => this.setState());
+  get _inputUnit(): UnitSpec {
+    // The index only ever comes from a row's position in this dimension.
+    return this._dim.units[this.inputIndex]!;
   }
 
   _fmt(v: number): string {
@@ -92,23 +95,7 @@ function DimensionChipStrip({ s }: { s: _OmniConverterToolPageState }) {
     return () => el.removeEventListener('wheel', onWheel);
   }, []);
   return (
-    <div
-      ref={ref}
-      role="group"
-      aria-label="换算类别"
-      style={{
-        flex: 'none',
-        height: 46,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
+    <div ref={ref} role="group" aria-label="换算类别" className={styles.chipStrip}>
       {OmniConverterCatalog.dimensions.map((d, i) => (
         <ChoiceChip
           key={d.name}
@@ -117,41 +104,21 @@ function DimensionChipStrip({ s }: { s: _OmniConverterToolPageState }) {
           variant="solid"
           selected={i === s.dimIndex}
           onSelected={() => s.selectDimension(i)}
-          style={{ fontWeight: 700 }}
+          className={styles.dimensionChip}
         />
       ))}
     </div>
   );
 }
 
-function _buildInputCard(s: _OmniConverterToolPageState, c: VerazColors, dim: ConverterDimension) {
-  const unit = dim.units[s.inputIndex];
+function _buildInputCard(s: _OmniConverterToolPageState) {
+  const unit = s._inputUnit;
   return (
-    <div style={{ flex: 'none', padding: '12px 16px 0' }}>
-      <VerazCard padding={16} radius={20} color={c.recess}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            style={{
-              flex: '1 1 auto',
-              minWidth: 0,
-              fontSize: 12,
-              fontWeight: 600,
-              color: cssColor(c.inkSoft),
-            }}
-          >
-            {`基准输入 (${unit.label})`}
-          </span>
-          <span
-            data-testid="omni-input-symbol"
-            style={{
-              ...DarodEvizi.mono(12, { weight: 700, color: c.accent }),
-              flex: 'none',
-              padding: '3px 8px',
-              borderRadius: 8,
-              backgroundColor: cssColor(c.accentSoft),
-              whiteSpace: 'nowrap',
-            }}
-          >
+    <div className={styles.inputHost}>
+      <VerazCard padding={16} radius={20} color={cssVar('recess')}>
+        <div className={styles.inputHead}>
+          <span className={styles.inputCaption}>{`基准输入 (${unit.label})`}</span>
+          <span data-testid="omni-input-symbol" className={styles.inputSymbol}>
             {unit.symbol}
           </span>
         </div>
@@ -159,99 +126,43 @@ function _buildInputCard(s: _OmniConverterToolPageState, c: VerazColors, dim: Co
           controller={s.inputCtrl}
           hint="输入数值"
           keyboard="signedDecimal"
-          fillColor={c.surface}
-          monoValue={{ ...DarodEvizi.mono(28, { weight: 800, color: c.ink }), lineHeight: '34px' }}
+          fillColor={cssVar('surface')}
+          monoValue={_INPUT_VALUE}
           suffix={
             <VerazIconButton
               icon={ic('close')}
               tooltip="清除"
               size={18}
-              color={c.inkSoft}
+              color={cssVar('inkSoft')}
               onPressed={() => s.clearInput()}
             />
           }
-          style={{ marginTop: 10 }}
+          className={styles.inputField}
         />
       </VerazCard>
     </div>
   );
 }
 
-function _buildResultList(
-  s: _OmniConverterToolPageState,
-  c: VerazColors,
-  dim: ConverterDimension,
-  shown: readonly string[],
-) {
+function _buildResultList(s: _OmniConverterToolPageState, dim: ConverterDimension, shown: readonly string[]) {
   return (
-    <div
-      data-testid="omni-results"
-      style={{
-        flex: '1 1 auto',
-        // Never squeezed away on a short window: the page body scrolls instead.
-        minHeight: 160,
-        marginTop: 12,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: '0 16px 24px',
-      }}
-    >
+    <div data-testid="omni-results" className={styles.results}>
       {dim.units.map((u, i) => {
         const isInput = i === s.inputIndex;
-        const value = shown[i];
+        const value = shown[i] ?? '';
         return (
-          <div key={u.symbol} data-unit={u.symbol} style={{ flex: 'none' }}>
+          <div key={u.symbol} data-unit={u.symbol} className={styles.row}>
             <VerazCard
               padding="14px 16px"
               radius={20}
-              borderColor={isInput ? c.accent : c.hairline}
+              borderColor={isInput ? cssVar('accent') : cssVar('hairline')}
               onTap={() => s.pickRow(i, value)}
               onLongPress={() => s.copyRow(value, u.symbol)}
             >
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <span
-                  style={{
-                    ...DarodEvizi.mono(12.5, { weight: 700, color: isInput ? c.accent : c.inkSoft }),
-                    flex: 'none',
-                    width: 48,
-                    padding: '6px 0',
-                    borderRadius: 10,
-                    textAlign: 'center',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    backgroundColor: cssColor(isInput ? c.accentSoft : c.recess),
-                  }}
-                >
-                  {u.symbol}
-                </span>
-                <span
-                  style={{
-                    flex: '1 1 auto',
-                    minWidth: 0,
-                    marginLeft: 12,
-                    fontSize: 14,
-                    fontWeight: 600,
-                    color: cssColor(c.ink),
-                  }}
-                >
-                  {u.label}
-                </span>
-                <span
-                  data-testid="omni-value"
-                  style={{
-                    ...DarodEvizi.mono(18, { weight: 700, color: isInput ? c.accent : c.ink }),
-                    flex: '0 1 auto',
-                    minWidth: 0,
-                    marginLeft: 8,
-                    textAlign: 'right',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+              <div className={styles.rowLine} data-input={isInput ? 'true' : 'false'}>
+                <span className={styles.rowSymbol}>{u.symbol}</span>
+                <span className={styles.rowLabel}>{u.label}</span>
+                <span data-testid="omni-value" className={styles.rowValue}>
                   {value}
                 </span>
               </div>

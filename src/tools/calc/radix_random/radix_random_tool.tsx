@@ -1,10 +1,10 @@
-import type { CSSProperties } from 'react';
 import { ChoiceChip, FilterChip, VerazSlider, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
 import { TextController } from '../../../core/kit/text_controller';
-import { cssColor, DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
+import { cx } from '../../../core/theme/text_styles';
+import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
   RecessedReadout,
   TactileButton,
@@ -13,18 +13,20 @@ import {
 } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { RADIX_BASES, RADIX_ROWS, type RadixBase, radixRowValues } from './radix_engine';
+import styles from './radix_random_tool.module.css';
 import { drawNumbers, makePassword, type RandomSource, secureRandom } from './random_engine';
 
 const _TABS = ['全进制实时转换', '随机数与密钥生成'];
 
+const _NUMBER_VALUE = DarodEvizi.mono(22, { weight: 700, color: cssVar('ink') });
+
 /** Integers in any of five bases at once; random draws from any range, and passwords. */
 export function RadixRandomToolPage() {
   const s = usePageState(() => new _RadixRandomToolPageState());
-  const c = useVeraz();
   return (
-    <ToolPageScaffold toolId="radix_random">
+    <ToolPageScaffold>
       <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)} height={36}>
-        {[_buildConversionTab(s, c), _buildRandomTab(s, c)]}
+        {[_buildConversionTab(s), _buildRandomTab(s)]}
       </VerazTabs>
     </ToolPageScaffold>
   );
@@ -32,7 +34,7 @@ export function RadixRandomToolPage() {
 
 class _RadixRandomToolPageState extends PageState {
   private readonly _random: RandomSource = secureRandom();
-  readonly numberCtrl = this.own(new TextController('2026'));
+  readonly numberCtrl = this.field('2026');
   readonly minCtrl = this.own(new TextController('1'));
   readonly maxCtrl = this.own(new TextController('100'));
   tab = 0;
@@ -107,25 +109,18 @@ class _RadixRandomToolPageState extends PageState {
   }
 }
 
-const _listStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-  padding: '12px 16px 24px',
-};
-
-function _buildConversionTab(s: _RadixRandomToolPageState, c: VerazColors) {
+function _buildConversionTab(s: _RadixRandomToolPageState) {
   const values = radixRowValues(s.numberCtrl.text, s.inputBase);
   return (
-    <div style={_listStyle}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div className={styles.list}>
+      <div className={styles.chips}>
         {RADIX_BASES.map((base) => (
           <ChoiceChip
             key={base}
             label={`${base} 进制输入`}
             selected={s.inputBase === base}
             variant="solid"
-            style={{ fontWeight: 700 }}
+            className={styles.baseChip}
             onSelected={() => s.setInputBase(base)}
           />
         ))}
@@ -133,75 +128,60 @@ function _buildConversionTab(s: _RadixRandomToolPageState, c: VerazColors) {
       <VerazTextField
         controller={s.numberCtrl}
         label={`输入 ${s.inputBase} 进制整数`}
-        monoValue={DarodEvizi.mono(22, { weight: 700, color: c.ink })}
-        onChanged={() => s.setState()}
+        monoValue={_NUMBER_VALUE}
       />
       {RADIX_ROWS.map((row, i) => (
+        // A long number wraps rather than shrinking out of sight.
         <RecessedReadout
           key={row.base}
           label={row.label}
-          value={values[i]!}
+          value={values[i] ?? ''}
           valueSize={18}
-          onCopy={() => {}}
+          copyable
+          wrap
         />
       ))}
     </div>
   );
 }
 
-function _buildRandomTab(s: _RadixRandomToolPageState, c: VerazColors) {
+function _buildRandomTab(s: _RadixRandomToolPageState) {
   return (
-    <div style={_listStyle}>
+    <div className={styles.list}>
       <VerazCard padding={16} radius={20}>
         <VerazSectionHeader title="真随机数抽签器" />
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className={styles.rangeRow}>
           <VerazTextField
+            className={styles.rangeField}
             controller={s.minCtrl}
             label="最小值"
             keyboard="signedInteger"
-            style={{ flex: '1 1 0', minWidth: 0 }}
           />
           <VerazTextField
+            className={styles.rangeField}
             controller={s.maxCtrl}
             label="最大值"
             keyboard="signedInteger"
-            style={{ flex: '1 1 0', minWidth: 0 }}
           />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-          <span style={{ flex: 'none', fontSize: 14, fontWeight: 600, color: cssColor(c.ink) }}>
-            抽取个数：{s.count}
-          </span>
+        <div className={cx(styles.sliderRow, styles.countRow)}>
+          <span className={styles.sliderCaption}>抽取个数：{s.count}</span>
           <VerazSlider
             label="抽取个数"
             value={s.count}
             min={1}
             max={12}
             divisions={11}
-            color={c.accent}
+            color={cssVar('accent')}
             onChanged={(v) => s.setCount(v)}
-            style={{ flex: '1 1 auto' }}
+            className={styles.slider}
           />
           <FilterChip label="不重复" selected={s.noRepeats} onSelected={(on) => s.setNoRepeats(on)} />
         </div>
-        <div
-          data-testid="drawn-numbers"
-          style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '10px 0 14px' }}
-        >
+        <div data-testid="drawn-numbers" className={styles.drawn}>
           {s.drawn.map((n, i) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: a draw may repeat a number; its place is its identity
-              key={i}
-              style={{
-                maxWidth: '100%',
-                padding: '8px 14px',
-                borderRadius: 12,
-                border: `1px solid ${cssColor(c.hairline)}`,
-                backgroundColor: cssColor(c.recess),
-                overflowWrap: 'anywhere',
-                ...DarodEvizi.mono(18, { weight: 800, color: c.accent }),
-              }}
-            >
+            // biome-ignore lint/suspicious/noArrayIndexKey: a draw may repeat a number; its place is its identity
+            <span key={i} className={styles.drawnNumber}>
               {n.toString()}
             </span>
           ))}
@@ -214,21 +194,20 @@ function _buildRandomTab(s: _RadixRandomToolPageState, c: VerazColors) {
           label={`${s.passwordLength} 位加密级随机密码`}
           value={s.password}
           valueSize={18}
-          onCopy={() => {}}
+          copyable
+          wrap
         />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '10px 0' }}>
-          <span style={{ flex: 'none', fontSize: 14, fontWeight: 600, color: cssColor(c.ink) }}>
-            长度 {s.passwordLength}
-          </span>
+        <div className={cx(styles.sliderRow, styles.lengthRow)}>
+          <span className={styles.sliderCaption}>长度 {s.passwordLength}</span>
           <VerazSlider
             label="密码长度"
             value={s.passwordLength}
             min={8}
             max={32}
             divisions={24}
-            color={c.info}
+            color={cssVar('info')}
             onChanged={(v) => s.setPasswordLength(v)}
-            style={{ flex: '1 1 auto' }}
+            className={styles.slider}
           />
           <FilterChip label="特殊符号" selected={s.withSymbols} onSelected={(on) => s.setWithSymbols(on)} />
         </div>
@@ -236,7 +215,7 @@ function _buildRandomTab(s: _RadixRandomToolPageState, c: VerazColors) {
           label="刷新随机密钥"
           icon={ic('refresh')}
           expand
-          color={c.info}
+          color={cssVar('info')}
           onTap={() => s._rollPassword()}
         />
       </VerazCard>

@@ -28,7 +28,7 @@ describe('convertAll', () => {
       'CAD 139.00',
       'THB 3460.00',
     ]);
-    expect(rows[0].label).toBe('人民币 ¥');
+    expect(rows[0]?.label).toBe('人民币 ¥');
   });
 
   it('reads the amount in the base currency', () => {

@@ -15,7 +15,7 @@ describe('fetchLiveRates', () => {
   it('asks the path with a plain GET and gives the usable rates', async () => {
     const fetchFn = respond(200, JSON.stringify({ rates: RATES }));
     expect(await fetchLiveRates({ base: 'https://rates.example', fetchFn })).toEqual(RATES);
-    const [url, init] = vi.mocked(fetchFn).mock.calls[0];
+    const [url, init] = vi.mocked(fetchFn).mock.calls[0] ?? [];
     expect(url).toBe('https://rates.example/v6/latest/USD');
     expect(Object.keys(init ?? {})).toEqual(['signal']);
   });

@@ -1,9 +1,8 @@
-import type { CSSProperties } from 'react';
 import { VerazDropdown, VerazIconButton, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
-import { cssColor, DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
+import { cx } from '../../../core/theme/text_styles';
+import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import {
@@ -20,20 +19,23 @@ import {
 } from './currency_rates';
 import { fetchLiveRates } from './live_rates';
 import { fetchMarketSnapshotFallback } from './market_snapshot_fallback';
+import styles from './rmb_currency_tool.module.css';
 import { RmbUppercaseConverter } from './rmb_uppercase_converter';
 
 const _TABS = ['人民币财务大写', '多币种汇率换算'];
 
 const _CURRENCY_ITEMS = CURRENCIES.map(({ code, label }) => ({ value: code, label: `${code} · ${label}` }));
 
+const _CAPITAL_INPUT = DarodEvizi.mono(24, { weight: 700, color: cssVar('ink') });
+const _AMOUNT_INPUT = DarodEvizi.mono(26, { weight: 800, color: cssVar('ink') });
+
 /** RMB amounts in financial capitals, and one amount in eleven currencies at the latest rates. */
 export function RmbCurrencyToolPage() {
   const s = usePageState(() => new _RmbCurrencyToolPageState());
-  const c = useVeraz();
   return (
-    <ToolPageScaffold toolId="rmb_currency">
+    <ToolPageScaffold>
       <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
-        {[_buildCapitalTab(s, c), _buildCurrencyTab(s, c)]}
+        {[_buildCapitalTab(s), _buildCurrencyTab(s)]}
       </VerazTabs>
     </ToolPageScaffold>
   );
@@ -41,8 +43,8 @@ export function RmbCurrencyToolPage() {
 
 class _RmbCurrencyToolPageState extends PageState {
   tab = 0;
-  readonly capitalCtrl = this.own(new TextController('16888.50'));
-  readonly amountCtrl = this.own(new TextController('100'));
+  readonly capitalCtrl = this.field('16888.50');
+  readonly amountCtrl = this.field('100');
   baseCurrency = 'USD';
   loading = false;
   rateSource = RATE_SOURCE_BUILTIN;
@@ -50,8 +52,6 @@ class _RmbCurrencyToolPageState extends PageState {
   rates: RateTable = BUILTIN_RATES;
 
   override initState(): void {
-    this.listen(this.capitalCtrl, () => this.setState());
-    this.listen(this.amountCtrl, () => this.setState());
     void this._fetchLiveRates();
   }
 
@@ -122,50 +122,31 @@ class _RmbCurrencyToolPageState extends PageState {
   }
 }
 
-const _listStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 14,
-  padding: '12px 16px 28px',
-};
-
-function _buildCapitalTab(s: _RmbCurrencyToolPageState, c: VerazColors) {
+function _buildCapitalTab(s: _RmbCurrencyToolPageState) {
   return (
-    <div style={_listStyle}>
+    <div className={styles.list}>
       <VerazTextField
         controller={s.capitalCtrl}
         label="输入阿拉伯数字金额 (¥)"
         prefix="¥ "
         keyboard="decimal"
-        monoValue={DarodEvizi.mono(24, { weight: 700, color: c.ink })}
+        monoValue={_CAPITAL_INPUT}
       />
+      {/* Capitals of a large amount run long: they wrap rather than shrink. */}
       <RecessedReadout
         label="标准票据财务大写"
         value={RmbUppercaseConverter.toChineseUpper(s.capitalCtrl.text)}
         valueSize={22}
-        onCopy={() => {}}
+        copyable
+        wrap
       />
       <VerazCard padding={16} radius={20}>
         <VerazSectionHeader title="财务大写字样对照表" />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div className={styles.digitTable}>
           {RmbUppercaseConverter.digits.map((capital, digit) => (
-            <div
-              key={capital}
-              style={{
-                width: 52,
-                padding: '8px 0',
-                borderRadius: 12,
-                backgroundColor: cssColor(c.recess),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 4,
-              }}
-            >
-              <span style={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2, color: cssColor(c.ink) }}>
-                {capital}
-              </span>
-              <span style={DarodEvizi.mono(12, { color: c.inkSoft })}>{digit}</span>
+            <div key={capital} className={styles.digitCell}>
+              <span className={styles.digitCapital}>{capital}</span>
+              <span className={styles.digitFigure}>{digit}</span>
             </div>
           ))}
         </div>
@@ -174,89 +155,51 @@ function _buildCapitalTab(s: _RmbCurrencyToolPageState, c: VerazColors) {
   );
 }
 
-function _buildCurrencyTab(s: _RmbCurrencyToolPageState, c: VerazColors) {
+function _buildCurrencyTab(s: _RmbCurrencyToolPageState) {
   return (
-    <div style={{ ..._listStyle, gap: 10 }}>
-      <VerazCard padding={16} radius={20} color={c.recess} style={{ marginBottom: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div className={cx(styles.list, styles.currencyList)}>
+      <VerazCard padding={16} radius={20} color={cssVar('recess')} className={styles.amountCard}>
+        <div className={styles.baseRow}>
           <VerazDropdown
             value={s.baseCurrency}
             items={_CURRENCY_ITEMS}
             onChanged={(code) => s.selectBase(code)}
             ariaLabel="基准货币"
-            style={{ flex: '0 1 210px', minWidth: 0 }}
+            className={styles.baseDropdown}
           />
-          <div style={{ flex: '1 1 auto' }} />
+          <div className={styles.spring} />
           <VerazIconButton
             icon={ic('refresh')}
             tooltip="刷新实时汇率"
-            color={c.accent}
+            color={cssVar('accent')}
             onPressed={s.loading ? undefined : () => void s._fetchLiveRates()}
           />
-          <span
-            role="status"
-            style={{ flex: 'none', fontSize: 11.5, color: cssColor(c.inkSoft), whiteSpace: 'nowrap' }}
-          >
+          <span role="status" className={styles.rateSource}>
             {s.rateSource}
           </span>
         </div>
-        <div style={{ height: 10 }} />
         <VerazTextField
           controller={s.amountCtrl}
           hint="换算金额"
           keyboard="decimal"
-          fillColor={c.surface}
-          monoValue={DarodEvizi.mono(26, { weight: 800, color: c.ink })}
+          fillColor={cssVar('surface')}
+          monoValue={_AMOUNT_INPUT}
+          className={styles.amountField}
         />
       </VerazCard>
-      {s._rows().map((row) => _buildCurrencyRow(s, c, row))}
+      {s._rows().map((row) => _buildCurrencyRow(s, row))}
     </div>
   );
 }
 
-function _buildCurrencyRow(s: _RmbCurrencyToolPageState, c: VerazColors, row: ConvertedRow) {
+function _buildCurrencyRow(s: _RmbCurrencyToolPageState, row: ConvertedRow) {
   const isBase = row.code === s.baseCurrency;
   return (
     <VerazCard key={row.code} padding="12px 16px" radius={16} onTap={() => s.pickRow(row)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span
-          style={{
-            ...DarodEvizi.mono(12.5, { weight: 700, color: isBase ? c.accent : c.inkSoft }),
-            flex: 'none',
-            width: 46,
-            padding: '6px 0',
-            borderRadius: 10,
-            textAlign: 'center',
-            backgroundColor: cssColor(isBase ? c.accentSoft : c.recess),
-          }}
-        >
-          {row.code}
-        </span>
-        <span
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            fontSize: 14,
-            fontWeight: 600,
-            color: cssColor(c.ink),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {row.label}
-        </span>
-        <span
-          style={{
-            ...DarodEvizi.mono(18, { weight: 700, color: c.ink }),
-            flex: '0 1 auto',
-            minWidth: 0,
-            textAlign: 'right',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {row.text}
-        </span>
+      <div className={styles.row} data-base={isBase ? 'true' : 'false'}>
+        <span className={styles.rowCode}>{row.code}</span>
+        <span className={styles.rowLabel}>{row.label}</span>
+        <span className={styles.rowValue}>{row.text}</span>
       </div>
     </VerazCard>
   );

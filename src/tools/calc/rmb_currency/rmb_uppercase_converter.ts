@@ -34,11 +34,12 @@ export class RmbUppercaseConverter {
 
     let out = hasYuan ? `${RmbUppercaseConverter._integerPart(intDigits)}元` : '';
     if (fraction === '00') return `${out}整`;
+    // Both are decimal digits of the fixed text, so every table index below is in range.
     const d1 = fraction.charCodeAt(0) - 48;
     const d2 = fraction.charCodeAt(1) - 48;
-    if (d1 !== 0) out += RmbUppercaseConverter.digits[d1] + RmbUppercaseConverter.fractionUnits[0];
+    if (d1 !== 0) out += RmbUppercaseConverter.digits[d1]! + RmbUppercaseConverter.fractionUnits[0]!;
     else if (hasYuan && d2 !== 0) out += '零';
-    if (d2 !== 0) out += RmbUppercaseConverter.digits[d2] + RmbUppercaseConverter.fractionUnits[1];
+    if (d2 !== 0) out += RmbUppercaseConverter.digits[d2]! + RmbUppercaseConverter.fractionUnits[1]!;
     return out;
   }
 
@@ -52,18 +53,19 @@ export class RmbUppercaseConverter {
     let zeros = 0;
     const n = intDigits.length;
     for (let i = 0; i < n; i++) {
+      // A decimal digit, its place 0–3 and (below the limit, at most sixteen digits) its group 0–3.
       const digit = intDigits.charCodeAt(i) - 48;
       const p = n - 1 - i;
       const place = p % 4;
       if (digit !== 0) {
         if (zeros > 0) out += '零';
-        out += RmbUppercaseConverter.digits[digit] + RmbUppercaseConverter.placeUnits[place];
+        out += RmbUppercaseConverter.digits[digit]! + RmbUppercaseConverter.placeUnits[place]!;
         zeros = 0;
       } else {
         zeros++;
       }
       if (place === 0 && zeros < 4) {
-        out += RmbUppercaseConverter.groupUnits[Math.trunc(p / 4)];
+        out += RmbUppercaseConverter.groupUnits[Math.trunc(p / 4)]!;
         zeros = 0;
       }
     }

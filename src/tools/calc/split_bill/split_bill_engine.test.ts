@@ -163,7 +163,7 @@ describe('expensesWithout', () => {
       [shared.id, ['A', 'B']],
       [untouched.id, ['A', 'B']],
     ]);
-    expect(kept[1].amount).toBe(60);
+    expect(kept[1]?.amount).toBe(60);
     expect(expensesWithout([paidByB, shared], 'B').map((e) => e.id)).toEqual([shared.id]);
   });
 });
