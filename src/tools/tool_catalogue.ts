@@ -556,14 +556,16 @@ export function buildToolCatalogue() {
       title: 'JSON 格式化与转换',
       category: ToolCategory.text,
       icon: ic('data_object'),
-      builder: _placeholder('json_yaml_formatter'), // JsonFormatterToolPage
+      builder: () =>
+        import('./text/json_yaml_formatter/json_yaml_formatter_tool').then((m) => m.JsonFormatterToolPage),
     }),
     new ToolDefinition({
       id: 'jwt_timestamp_tool',
       title: '时间戳与 UUID 工具',
       category: ToolCategory.text,
       icon: ic('av_timer'),
-      builder: _placeholder('jwt_timestamp_tool'), // TimestampUuidToolPage
+      builder: () =>
+        import('./text/jwt_timestamp_tool/jwt_timestamp_tool').then((m) => m.TimestampUuidToolPage),
     }),
     new ToolDefinition({
       id: 'password_strength_gen',
@@ -654,7 +656,10 @@ export function buildToolCatalogue() {
       title: 'SQL 格式化与建表转换',
       category: ToolCategory.text,
       icon: ic('storage'),
-      builder: _placeholder('sql_code_prettifier'), // SqlPrettifierToolPage
+      builder: () =>
+        import('./text/sql_code_prettifier/sql_code_prettifier_tool').then(
+          (m) => m.SqlCodePrettifierToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'chmod_linux_cheat',
@@ -696,7 +701,10 @@ export function buildToolCatalogue() {
       title: '乱码恢复与编码侦探',
       category: ToolCategory.text,
       icon: ic('find_replace'),
-      builder: _placeholder('encoding_garble_fix'), // EncodingGarbleFixToolPage
+      builder: () =>
+        import('./text/encoding_garble_fix/encoding_garble_fix_tool').then(
+          (m) => m.EncodingGarbleFixToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'ics_vcard_maker',
@@ -710,7 +718,10 @@ export function buildToolCatalogue() {
       title: '表格互转与对齐制表',
       category: ToolCategory.text,
       icon: ic('table_chart'),
-      builder: _placeholder('table_converter_pro'), // TableConverterProToolPage
+      builder: () =>
+        import('./text/table_converter_pro/table_converter_pro_tool').then(
+          (m) => m.TableConverterProToolPage,
+        ),
     }),
     // device (测量工具): 20
     new ToolDefinition({

@@ -91,9 +91,13 @@ export function jsonScalarText(v: JsonScalar): string {
  * JSON text of a value: compact for indent 0, else one member per line with `indent` blanks per
  * level, ": " after keys, "{}" and "[]" for empty containers and no final line break. Non-ASCII
  * text is written unchanged. Throws a RangeError for a NaN or infinite double, which JSON cannot hold.
+ * With `maxLength`, writing stops once that many code units are out and the result is the text's
+ * first `maxLength` code units: the head of a document whose whole text would be too large to hold
+ * (indentation grows with the square of the depth).
  */
-export function stringifyJson(value: JsonValue, indent = 0): string {
+export function stringifyJson(value: JsonValue, indent = 0, maxLength = Number.POSITIVE_INFINITY): string {
   const out = new _TextSink();
+  const head = () => out.finish().slice(0, maxLength);
   const pretty = indent > 0;
   const newline = (depth: number) => {
     if (pretty) out.newline(indent * depth);
@@ -106,6 +110,7 @@ export function stringifyJson(value: JsonValue, indent = 0): string {
   const stack: _WriteFrame[] = [];
   let v: JsonValue = value;
   for (;;) {
+    if (out.length >= maxLength) return head();
     // Write v; a non-empty container opens a frame and continues with its first child.
     if (v instanceof Map) {
       if (v.size === 0) out.text('{}');
@@ -131,7 +136,7 @@ export function stringifyJson(value: JsonValue, indent = 0): string {
     // Move to the next sibling, closing every container that has none left.
     for (;;) {
       const frame = stack[stack.length - 1];
-      if (frame === undefined) return out.finish();
+      if (frame === undefined) return head();
       if (frame.index < frame.items.length) {
         const item = frame.items[frame.index++]!;
         out.code(0x2c);
@@ -165,13 +170,21 @@ class _TextSink {
   private buf = new Uint16Array(1 << 15);
   private n = 0;
   private readonly parts: string[] = [];
+  /** Code units in `parts`. */
+  private flushed = 0;
   private readonly decoder = new TextDecoder('utf-16le', { ignoreBOM: true });
+
+  /** Code units written so far. */
+  get length(): number {
+    return this.flushed + this.n;
+  }
 
   text(s: string): void {
     const len = s.length;
     if (len > 512) {
       this.flush();
       this.parts.push(s);
+      this.flushed += len;
       return;
     }
     if (this.n + len > this.buf.length) this.flush();
@@ -192,6 +205,7 @@ class _TextSink {
       this.flush();
       if (1 + blanks > this.buf.length) {
         this.parts.push(`\n${' '.repeat(blanks)}`);
+        this.flushed += 1 + blanks;
         return;
       }
     }
@@ -209,6 +223,7 @@ class _TextSink {
     if (this.n === 0) return;
     // Whole strings only ever go in, so a chunk never ends inside a surrogate pair.
     this.parts.push(this.decoder.decode(this.buf.subarray(0, this.n)));
+    this.flushed += this.n;
     this.n = 0;
   }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonSyntaxError, readJson, stringifyJson } from '../../common/json_value';
 import {
   _JsonEngine,
+  headOf,
   JsonFormatError,
   MSG_CSV_EMPTY,
   MSG_NEED_OBJECT,
@@ -86,6 +87,87 @@ describe('format pipeline', () => {
       kind: 'error',
       error: expect.stringMatching(/^第 1 行，第 8 列 \(偏移 7\)：.+\n附近片段："\{"a":1,\}"$/),
     });
+  });
+});
+
+describe('formatPreview', () => {
+  const documents = [
+    FORMATTER_SAMPLE,
+    '{}',
+    ' 42 ',
+    '[[],{},[[]],{"a":{}}]',
+    '{"名":"中文😀","esc":"a\\"b\\\\c\\n\\u0001\\ud800","n":[1e400,92.0,-0.0,12345678901234567890]}',
+    `${'['.repeat(300)}${']'.repeat(300)}`,
+    `{"b":[{"d":1,"c":[true,null]}],"a":"${'x'.repeat(700)}"}`,
+  ];
+  const settings: [number, boolean, boolean][] = [
+    [2, false, false],
+    [4, false, true],
+    [2, true, false],
+    [4, true, true],
+  ];
+
+  it.each(documents.flatMap((d) => settings.map((set) => [d, ...set] as const)))(
+    '%j (indent %i, minify %s, sort %s) matches the whole pipeline at every limit',
+    (source, indent, minify, sort) => {
+      const whole = E.format(source, indent, minify, sort);
+      if (whole.kind !== 'ok') throw new Error('the document is valid');
+      const at = (limit: number) => {
+        const r = E.formatPreview(source, indent, minify, sort, limit);
+        if (r.kind !== 'ok') throw new Error('the document is valid');
+        return r.view;
+      };
+      const view = at(1_000_000);
+      expect([view.stats, view.outputLength, view.shown, view.text()]).toEqual([
+        whole.stats,
+        whole.output.length,
+        whole.output,
+        whole.output,
+      ]);
+      const step = Math.max(1, Math.floor(whole.output.length / 200));
+      for (let limit = 1; limit <= whole.output.length + 1; limit += step) {
+        expect(at(limit).shown).toBe(headOf(whole.output, limit));
+      }
+    },
+  );
+
+  it.each([
+    ['', { kind: 'empty' }],
+    ['{"a":1,}', E.format('{"a":1,}', 2, false, false)],
+  ])('%j gives what format gives', (source, want) => {
+    expect(E.formatPreview(source, 2, false, false, 100)).toEqual(want);
+  });
+
+  it.each([
+    // The indented text of N nested arrays: 2·N² code units for indent 2, 4·N² − 4·N + 2 for indent 4.
+    [2, 200_000_000],
+    [4, 399_960_002],
+  ])(
+    'measures 10,000 nested arrays at indent %i (%i code units) and shows only their head',
+    (indent, length) => {
+      const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+      const r = E.formatPreview(deep, indent, false, false, 5000);
+      if (r.kind !== 'ok') throw new Error('the document is valid');
+      expect(r.view.stats).toEqual({ nodeCount: 10_000, keyCount: 0, maxDepth: 10_000, outputBytes: length });
+      expect(r.view.outputLength).toBe(length);
+      const lines = r.view.shown.split('\n');
+      expect(r.view.shown.length).toBeLessThanOrEqual(5000);
+      expect(lines.at(-1)).toBe('');
+      expect(lines.slice(0, -1).every((line, k) => line === `${' '.repeat(indent * k)}[`)).toBe(true);
+    },
+  );
+});
+
+describe('headOf', () => {
+  it.each([
+    ['short', 10, 'short'],
+    ['ab\ncd\nef', 7, 'ab\ncd\n'],
+    // The only line break is in the first half of the window: cut at the limit.
+    ['a\nbcdefghij', 8, 'a\nbcdefg'],
+    ['abc😀def', 4, 'abc'],
+    ['abc😀def', 5, 'abc😀'],
+  ])('%j within %i → %j', (text, limit, want) => {
+    expect(headOf(text, limit)).toBe(want);
   });
 });
 

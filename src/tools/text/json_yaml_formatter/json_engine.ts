@@ -44,6 +44,24 @@ export interface _JsonStats {
 export type JsonFormatResult =
   { kind: 'empty' } | { kind: 'ok'; output: string; stats: _JsonStats } | { kind: 'error'; error: string };
 
+/**
+ * One successful run as the page shows it: the statistics, the head of the output, and the
+ * whole output on demand. The indented text of a deeply nested document is quadratic in its
+ * depth (10,000 levels give 200 million code units), so it is written only when asked for.
+ */
+export interface JsonFormatView {
+  readonly stats: _JsonStats;
+  /** Length of the whole output in UTF-16 code units. */
+  readonly outputLength: number;
+  /** The output's first code units: all of it when it fits the limit (see `headOf`). */
+  readonly shown: string;
+  /** The whole output, written on each call; fails with a Chinese message when it is too long to hold. */
+  text(): string;
+}
+
+export type JsonFormatPreview =
+  { kind: 'empty' } | { kind: 'ok'; view: JsonFormatView } | { kind: 'error'; error: string };
+
 export type JsonConversion = 'jsonToCsv' | 'csvToJson' | 'queryToJson' | 'jsonToQuery';
 
 export type JsonConversionResult =
@@ -62,6 +80,58 @@ export class _JsonEngine {
       const value = sortKeys ? _JsonEngine.sortKeysRecursive(parsed.value) : parsed.value;
       const output = stringifyJson(value, minify ? 0 : indentWidth);
       return { kind: 'ok', output, stats: _JsonEngine.computeStats(value, output) };
+    } catch (e) {
+      return { kind: 'error', error: `解析异常：${_errorText(e)}` };
+    }
+  }
+
+  /**
+   * The pipeline of `format` with the same results, bounded for display: the statistics (output
+   * size included) come from the compact text and the size of the indentation, the indented
+   * text is written only up to `shownLimit` code units, and `view.text()` writes all of it.
+   */
+  static formatPreview(
+    source: string,
+    indentWidth: number,
+    minify: boolean,
+    sortKeys: boolean,
+    shownLimit: number,
+  ): JsonFormatPreview {
+    if (trimSpace(source) === '') return { kind: 'empty' };
+    const parsed = parseJson(source);
+    if (!parsed.ok) return { kind: 'error', error: _JsonEngine.formatSyntaxError(source, parsed.error) };
+    try {
+      const value = sortKeys ? _JsonEngine.sortKeysRecursive(parsed.value) : parsed.value;
+      const indent = minify ? 0 : indentWidth;
+      const shape = _shapeOf(value, indent);
+      const compact = stringifyJson(value);
+      // Line breaks, indentation and the blank after each colon are ASCII: one byte each.
+      const outputLength = compact.length + shape.layout;
+      const stats: _JsonStats = {
+        nodeCount: shape.nodeCount,
+        keyCount: shape.keyCount,
+        maxDepth: shape.maxDepth,
+        outputBytes: _utf8Length(compact) + shape.layout,
+      };
+      // One code unit past the limit, so that `headOf` can tell a cut text from a whole one.
+      const head = indent === 0 ? compact : stringifyJson(value, indent, shownLimit + 1);
+      const view: JsonFormatView = {
+        stats,
+        outputLength,
+        shown: headOf(head, shownLimit),
+        text: () => {
+          if (indent === 0) return compact;
+          try {
+            return stringifyJson(value, indent);
+          } catch (e) {
+            if (e instanceof RangeError) {
+              throw new Error(`输出共 ${outputLength} 个字符，超出浏览器可处理的文本长度`);
+            }
+            throw e;
+          }
+        },
+      };
+      return { kind: 'ok', view };
     } catch (e) {
       return { kind: 'error', error: `解析异常：${_errorText(e)}` };
     }
@@ -330,6 +400,60 @@ export class _JsonEngine {
 }
 
 const _CSV_SPECIAL = /[",\n\r]/;
+
+/**
+ * At most `limit` code units from the start of `text`: all of it when it fits; otherwise cut
+ * after the last line break in the second half of the window, else at the limit, never between
+ * the halves of a surrogate pair.
+ */
+export function headOf(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const lineEnd = text.lastIndexOf('\n', limit - 1);
+  if (lineEnd >= limit / 2) return text.slice(0, lineEnd + 1);
+  const end = _isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/**
+ * Counts of a value as `computeStats` gives them, and `layout`: the code units the indented
+ * form adds to the compact one. A non-empty container at level L with n members breaks the line
+ * n times at level L and once at level L − 1 (each break a line feed and indent × level blanks);
+ * every object member adds the blank after its colon.
+ */
+function _shapeOf(
+  value: JsonValue,
+  indent: number,
+): { nodeCount: number; keyCount: number; maxDepth: number; layout: number } {
+  let nodeCount = 0;
+  let keyCount = 0;
+  let maxDepth = 0;
+  let layout = 0;
+  const values: JsonValue[] = [value];
+  const levels: number[] = [1];
+  for (let v = values.pop(); v !== undefined; v = values.pop()) {
+    const level = levels.pop() ?? 1;
+    nodeCount++;
+    if (level > maxDepth) maxDepth = level;
+    let members = 0;
+    if (v instanceof Map) {
+      members = v.size;
+      keyCount += members;
+      if (indent > 0) layout += members;
+      for (const child of v.values()) {
+        values.push(child);
+        levels.push(level + 1);
+      }
+    } else if (Array.isArray(v)) {
+      members = v.length;
+      for (const child of v) {
+        values.push(child);
+        levels.push(level + 1);
+      }
+    }
+    if (indent > 0 && members > 0) layout += members * (1 + indent * level) + 1 + indent * (level - 1);
+  }
+  return { nodeCount, keyCount, maxDepth, layout };
+}
 
 function _errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
