@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, baseUrl, DESKTOP, launchBrowser, openApp, PHONE, toolById } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, baseUrl, browserForFile, DESKTOP, openApp, PHONE, toast, toolById } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const accountCard = (page: Page) => page.getByTestId('account-card');
@@ -48,13 +42,13 @@ async function signInWithQq(page: Page, nickname: string): Promise<void> {
       await popup.getByRole('button', { name: '同意授权' }).click();
     },
   );
-  await page.getByText(`欢迎回来，${nickname}`, { exact: true }).waitFor();
+  await toast(page).getByText(`欢迎回来，${nickname}`, { exact: true }).waitFor();
   await loginSheet(page).waitFor({ state: 'detached' });
 }
 
 describe('sign-in and the profile page', () => {
   it('signs in with QQ through the popup, keeps the account over a reload, and signs out', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE });
+    const { page, context, errors } = await openApp(browser(), { viewport: PHONE });
     await acceptPrivacy(page);
     await openProfile(page);
     expect(await accountCard(page).textContent()).toContain('点击登录账号');
@@ -79,7 +73,7 @@ describe('sign-in and the profile page', () => {
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog', { name: '退出登录' });
     await dialog.getByRole('button', { name: '退出登录' }).click();
-    await page.getByText('已退出当前账号', { exact: true }).waitFor();
+    await toast(page).getByText('已退出当前账号', { exact: true }).waitFor();
     await expect.poll(() => accountCard(page).textContent()).toContain('点击登录账号');
     await page.reload({ waitUntil: 'load' });
     await openProfile(page);
@@ -90,7 +84,7 @@ describe('sign-in and the profile page', () => {
   });
 
   it('refusing in QQ leaves the sheet open and quiet, ready for another try', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: DESKTOP, colorScheme: 'dark' });
+    const { page, context, errors } = await openApp(browser(), { viewport: DESKTOP, colorScheme: 'dark' });
     await acceptPrivacy(page);
     await openProfile(page);
     await accountCard(page).click();
@@ -109,7 +103,7 @@ describe('sign-in and the profile page', () => {
   });
 
   it('deletes the account behind the tick and the three-second countdown', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE });
+    const { page, context, errors } = await openApp(browser(), { viewport: PHONE });
     await acceptPrivacy(page);
     await openProfile(page);
     await signInWithQq(page, '注销测试');
@@ -128,7 +122,7 @@ describe('sign-in and the profile page', () => {
     await confirm.click();
 
     // The stand-in confirmed the deletion, so the toast may say the cloud data is gone.
-    await page.getByText('账号及关联数据已永久注销', { exact: true }).waitFor();
+    await toast(page).getByText('账号及关联数据已永久注销', { exact: true }).waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => accountCard(page).textContent()).toContain('点击登录账号');
     expect(errors).toEqual([]);
@@ -150,7 +144,7 @@ describe('remote configuration', () => {
 
   it('a tool switched off remotely leaves the all-tools page', async () => {
     const off = toolById('mini_games');
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE });
+    const { page, context, errors } = await openApp(browser(), { viewport: PHONE });
     // The configuration is fetched once consent is given.
     await serveConfig(page, { 最新版本: '6.0.0', 关闭功能: [{ content: off.title }, null] });
     await acceptPrivacy(page);
@@ -164,7 +158,7 @@ describe('remote configuration', () => {
   });
 
   it('offers a newer version once per run and downloads its package to 100 %', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE });
+    const { page, context, errors } = await openApp(browser(), { viewport: PHONE });
     await serveConfig(page, { 最新版本: '6.1.0', 更新标题: '璟屿 6.1 发布', 更新内容: '新增桌面小组件。' });
     await acceptPrivacy(page);
     const sheet = page.getByRole('dialog', { name: '璟屿 6.1 发布' });
@@ -228,7 +222,11 @@ describe('remote configuration', () => {
       (t) => Number(/（(\d+)%）/.exec(t)?.[1]),
     );
     // The label counted up while the bytes came in.
-    expect(percents.every((p, i) => p >= 0 && p <= 100 && (i === 0 || p > percents[i - 1]))).toBe(true);
+    expect(
+      percents.every(
+        (p, i) => p >= 0 && p <= 100 && (i === 0 || p > (percents[i - 1] ?? Number.POSITIVE_INFINITY)),
+      ),
+    ).toBe(true);
     expect(Math.max(...percents)).toBeGreaterThanOrEqual(50);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, DESKTOP, launchBrowser, openApp, PHONE } from './harness';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, browserForFile, DESKTOP, openApp, PHONE } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const TABS = ['首页', '工具', '灵感', '我的'];
 
@@ -21,7 +14,7 @@ describe('the app opens', () => {
   ];
   for (const c of cases) {
     it(`shows the navigation without errors (${c.name})`, async () => {
-      const { page, errors, context } = await openApp(browser, c);
+      const { page, errors, context } = await openApp(browser(), c);
       await expect(page.title()).resolves.toBe('璟屿');
       await acceptPrivacy(page);
       const nav = page.getByRole('navigation', { name: '主导航' });

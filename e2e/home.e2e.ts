@@ -1,14 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, DESKTOP, launchBrowser, type OpenedApp, openApp, PHONE, toolById } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  acceptPrivacy,
+  browserForFile,
+  DESKTOP,
+  type OpenedApp,
+  openApp,
+  PHONE,
+  toast,
+  toolById,
+} from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A Monday morning in Shanghai: the mid-autumn festival of 2025. */
 const MONDAY_MORNING = new Date('2025-10-06T08:30:00+08:00');
@@ -24,7 +27,7 @@ const storedRecents = (page: Page) =>
 
 /** The app on its home tab, consent given, with the clock fixed and the clipboard allowed. */
 async function openHome(opts: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
-  const opened = await openApp(browser, opts);
+  const opened = await openApp(browser(), opts);
   const { page, context } = opened;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await acceptPrivacy(page);
@@ -170,7 +173,7 @@ describe('clipboard router', () => {
     const { page, context, errors } = await openHome();
     await page.evaluate(() => navigator.clipboard.writeText('  \n '));
     await clipboardButton(page).click();
-    await page.getByText('当前剪贴板为空').waitFor();
+    await toast(page).getByText('当前剪贴板为空').waitFor();
     expect(await route(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -180,7 +183,7 @@ describe('clipboard router', () => {
     const { page, context, errors } = await openHome();
     await context.clearPermissions();
     await clipboardButton(page).click();
-    await page.getByText('当前剪贴板为空').waitFor();
+    await toast(page).getByText('当前剪贴板为空').waitFor();
     expect(await route(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { acceptPrivacy, launchBrowser, openApp } from './harness';
+import { expect, it } from 'vitest';
+import { acceptPrivacy, browserForFile, openApp } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('reopens with no network after one visit', async () => {
-  const { page, context, errors } = await openApp(browser);
+  const { page, context, errors } = await openApp(browser());
   await acceptPrivacy(page);
   // The worker precaches the whole build on its first install.
   await page.evaluate(async () => {

@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   acceptPrivacy,
   backToShell,
   baseUrl,
-  launchBrowser,
+  browserForFile,
   openApp,
   PHONE,
   shellTab,
   toolCard,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const tab = shellTab;
@@ -29,7 +23,7 @@ const back = backToShell;
 
 describe('first start', () => {
   it('asks for consent; neither a tap outside nor Escape closes it; once accepted it stays away', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp(browser());
     const sheet = page.getByRole('dialog', { name: '欢迎使用璟屿' });
     await sheet.waitFor();
     await sheet.getByRole('button', { name: '《用户协议》' }).waitFor();
@@ -55,7 +49,7 @@ describe('shell layout', () => {
     [760, 'rail'],
   ])('at %i px wide uses the %s', async (width, kind) => {
     const viewport = { width, height: 800 };
-    const { page, context, errors } = await openApp(browser, { viewport });
+    const { page, context, errors } = await openApp(browser(), { viewport });
     await acceptPrivacy(page);
     const navBox = (await nav(page).boundingBox())!;
     const pane = (await page.locator('[data-shell-page="0"]').boundingBox())!;
@@ -78,7 +72,7 @@ describe('shell layout', () => {
   });
 
   it('opens the all-tools page for the launch link tab:1 after the first frame', async () => {
-    const { page, context, errors } = await openApp(browser, { path: '/?link=tab:1' });
+    const { page, context, errors } = await openApp(browser(), { path: '/?link=tab:1' });
     await acceptPrivacy(page);
     await page.getByRole('heading', { name: '全部工具' }).waitFor();
     expect(await tab(page, '工具').getAttribute('aria-pressed')).toBe('true');
@@ -91,7 +85,7 @@ describe('shell layout', () => {
 
 describe('tools', () => {
   it('searches, opens a tool, records it, returns to the same tab, and keeps favourites, pins and recents over a reload', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp(browser());
     await acceptPrivacy(page);
     await tab(page, '工具').click();
 
@@ -130,7 +124,7 @@ describe('tools', () => {
 
 describe('tool page frame', () => {
   it.each(['long', 'tabs'])('gives %s content a bounded body under a fixed app bar', async (content) => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser().newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/__harness/scaffold.html?content=${content}`);
     await page.getByRole('heading', { name: '科学计算器' }).waitFor();

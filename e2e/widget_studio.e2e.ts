@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, DESKTOP, launchBrowser, openApp, PHONE } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, browserForFile, DESKTOP, openApp, PHONE, toast } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const STUDIO_LINK = '/?link=lovewdconfig';
 const studio = (page: Page) =>
@@ -24,7 +18,7 @@ async function openStudio(page: Page): Promise<void> {
 
 describe('widget studio', () => {
   it('opens from the deep link, saves, updates its previews and keeps the settings after a reload', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: PHONE, path: STUDIO_LINK });
+    const { page, context, errors } = await openApp(browser(), { viewport: PHONE, path: STUDIO_LINK });
     await acceptPrivacy(page);
     await openStudio(page);
     // The link is consumed: the address no longer carries it.
@@ -46,7 +40,7 @@ describe('widget studio', () => {
     expect(await preview(page, 'love').textContent()).toContain('始于 2020-02-14');
 
     await page.getByRole('button', { name: '保存并更新小组件' }).click();
-    await page.getByText('已保存并同步刷新全部桌面小组件').waitFor();
+    await toast(page).getByText('已保存并同步刷新全部桌面小组件').waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('quorlin_native_widget_config_v1'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
       loveTitle: '我们的小日子',
@@ -73,7 +67,11 @@ describe('widget studio', () => {
   ] as const)(
     'lays out the previews on a %s screen without a console error',
     async (_name, viewport, colorScheme, columns) => {
-      const { page, context, errors } = await openApp(browser, { viewport, colorScheme, path: STUDIO_LINK });
+      const { page, context, errors } = await openApp(browser(), {
+        viewport,
+        colorScheme,
+        path: STUDIO_LINK,
+      });
       await acceptPrivacy(page);
       await openStudio(page);
       const panel = page.getByTestId('widget-preview-panel');

@@ -8,12 +8,14 @@ import { PageState, type PageTimer, usePageState } from '../core/kit/page_state'
 import type { UserAccount } from '../core/services/account';
 import { type AppState, useAppState } from '../core/services/app_state';
 import { NativeBridge } from '../core/services/native_bridge';
-import { type Argb, cssColor, DarodEvizi, useVeraz, type VerazColors } from '../core/theme/veraz_theme';
+import { cssVar } from '../core/theme/veraz_theme';
 import { showVerazToast, VerazCard } from '../core/theme/veraz_widgets';
+import styles from './account_security_sheet.module.css';
 
 /** The red of the irreversible action. */
-const _RED_ACCENT: Argb = 0xffff5252;
-const _WHITE = '#fff';
+const _RED_ACCENT = 0xffff5252;
+/** The tick box spans the dialog: a tap anywhere on its line ticks it. */
+const _FULL_ROW: CSSProperties = { display: 'flex', width: '100%' };
 
 export const ACCOUNT_DELETED_TOAST = '账号及关联数据已永久注销';
 /** The server did not confirm: only what this device held is known to be gone. */
@@ -26,8 +28,6 @@ export const DELETE_COUNTDOWN_SECONDS = 3;
 export interface AccountSheetHost {
   /** The profile page is still shown. */
   readonly mounted: boolean;
-  /** The profile page's palette. */
-  readonly colours: VerazColors;
   /** The display name of an account's platform. */
   formatPlatformLabel(platform: string): string;
   /** The account's picture in a circle of `size`, or its platform avatar. */
@@ -56,12 +56,11 @@ export async function showAccountSecuritySheet(host: AccountSheetHost): Promise<
  * was deleted; the toast says whether the server confirmed that its data is gone too.
  */
 export async function _confirmDeleteAccount(host: AccountSheetHost, app: AppState): Promise<boolean> {
-  const colours = host.colours;
   void NativeBridge.tactilePulse('detent');
-  const result = await showDialog<boolean>(
-    (close) => <DeleteAccountConfirmDialog colours={colours} close={close} />,
-    { barrierDismissible: false, ariaLabel: '永久注销账号' },
-  );
+  const result = await showDialog<boolean>((close) => <DeleteAccountConfirmDialog close={close} />, {
+    barrierDismissible: false,
+    ariaLabel: '永久注销账号',
+  });
   if (result !== true) return false;
   const confirmed = await app.deleteUserAccount();
   if (host.mounted) showVerazToast(confirmed ? ACCOUNT_DELETED_TOAST : ACCOUNT_DELETION_UNCONFIRMED_TOAST);
@@ -76,7 +75,6 @@ class _AccountSheetState extends PageState {
 function AccountSecuritySheetContent({ host, close }: { host: AccountSheetHost; close: () => void }) {
   const s = usePageState(() => new _AccountSheetState());
   const app = useAppState();
-  const c = useVeraz();
   s.close = close;
   const account = app.account;
   const signedIn = account.isLoggedIn;
@@ -98,83 +96,30 @@ function AccountSecuritySheetContent({ host, close }: { host: AccountSheetHost; 
   };
 
   return (
-    <div style={{ padding: '6px 22px 24px' }}>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: cssColor(c.ink) }}>
-        账号与安全
-      </h2>
-      <p style={{ margin: '4px 0 18px', fontSize: 12.5, lineHeight: 1.5, color: cssColor(c.inkSoft) }}>
-        管理您的登录身份、云端同步及账号安全
-      </p>
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>账号与安全</h2>
+      <p className={styles.subtitle}>管理您的登录身份、云端同步及账号安全</p>
       <VerazCard padding={16} radius={20}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
+        <div className={styles.identity}>
           {host.renderAvatar(account, 48)}
-          <span
-            style={{
-              minWidth: 0,
-              fontSize: 16,
-              fontWeight: 800,
-              color: cssColor(c.ink),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {account.nickname}
-          </span>
+          <span className={styles.nickname}>{account.nickname}</span>
         </div>
-        <div style={{ height: 1, margin: '14px 0 12px', backgroundColor: cssColor(c.hairline) }} />
-        <AccountInfoLine
-          c={c}
-          label="授权方式"
-          value={`${host.formatPlatformLabel(account.platform)} 授权登录`}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <span style={{ fontSize: 13, color: cssColor(c.inkSoft) }}>通行证 ID</span>
-          <div style={{ flex: '1 1 auto' }} />
-          <button
-            type="button"
-            title="复制通行证 ID"
-            onClick={copyUid}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              minWidth: 0,
-              margin: '-6px -6px',
-              padding: 6,
-              border: 'none',
-              borderRadius: 8,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <span data-testid="masked-uid" style={DarodEvizi.mono(12.5, { color: c.ink })}>
+        <div className={styles.cardRule} />
+        <AccountInfoLine label="授权方式" value={`${host.formatPlatformLabel(account.platform)} 授权登录`} />
+        <div className={styles.infoLine}>
+          <span className={styles.infoLabel}>通行证 ID</span>
+          <button type="button" title="复制通行证 ID" onClick={copyUid} className={styles.copy}>
+            <span data-testid="masked-uid" className={styles.uid}>
               {_maskUid(account.uid)}
             </span>
-            <Icon icon={ic('content_copy')} size={13.5} color={c.inkFaint} />
+            <Icon icon={ic('content_copy')} size={13.5} color={cssVar('inkFaint')} />
           </button>
         </div>
       </VerazCard>
-      <div style={{ height: 1, margin: '22px 0 10px', backgroundColor: cssColor(c.hairline) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <button
-          type="button"
-          onClick={() => void deleteAccount()}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '8px 14px',
-            border: 'none',
-            borderRadius: 10,
-            background: 'none',
-            fontSize: 12.5,
-            fontWeight: 600,
-            color: cssColor(c.inkFaint),
-            cursor: 'pointer',
-          }}
-        >
-          <Icon icon={ic('no_accounts')} size={16} color={c.inkFaint} />
+      <div className={styles.sheetRule} />
+      <div className={styles.deleteRow}>
+        <button type="button" onClick={() => void deleteAccount()} className={styles.delete}>
+          <Icon icon={ic('no_accounts')} size={16} />
           申请永久注销账号
         </button>
       </div>
@@ -182,12 +127,11 @@ function AccountSecuritySheetContent({ host, close }: { host: AccountSheetHost; 
   );
 }
 
-function AccountInfoLine({ c, label, value }: { c: VerazColors; label: string; value: string }) {
+function AccountInfoLine({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ fontSize: 13, color: cssColor(c.inkSoft) }}>{label}</span>
-      <div style={{ flex: '1 1 auto' }} />
-      <span style={{ fontSize: 13, fontWeight: 700, color: cssColor(c.ink) }}>{value}</span>
+    <div className={styles.infoLine}>
+      <span className={styles.infoLabel}>{label}</span>
+      <span className={styles.infoValue}>{value}</span>
     </div>
   );
 }
@@ -221,42 +165,15 @@ class _DeleteAccountConfirmDialogState extends PageState {
   }
 }
 
-const _dialogButton: CSSProperties = {
-  minHeight: 40,
-  padding: '9px 16px',
-  border: 0,
-  borderRadius: 12,
-  fontSize: 14.5,
-  fontWeight: 700,
-};
-
-function DeleteAccountConfirmDialog({
-  colours: c,
-  close,
-}: {
-  colours: VerazColors;
-  close: (result?: boolean) => void;
-}) {
+function DeleteAccountConfirmDialog({ close }: { close: (result?: boolean) => void }) {
   const s = usePageState(() => new _DeleteAccountConfirmDialogState());
-  const enabled = s.canConfirm;
   return (
     <VerazDialogPanel>
-      <h2
-        style={{
-          margin: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          fontSize: 17,
-          fontWeight: 800,
-          lineHeight: 1.35,
-          color: cssColor(c.ink),
-        }}
-      >
+      <h2 className={styles.dialogTitle}>
         <Icon icon={ic('warning-fill')} size={22} color={_RED_ACCENT} />
         永久注销账号
       </h2>
-      <p style={{ margin: '10px 0 12px', fontSize: 13.5, lineHeight: 1.5, color: cssColor(c.inkSoft) }}>
+      <p className={styles.dialogBody}>
         注销后，您的云端账号资料、本机登录凭证及收藏记录将被立即清除且无法恢复。
       </p>
       <VerazCheckbox
@@ -264,40 +181,24 @@ function DeleteAccountConfirmDialog({
         onChanged={(v) => s.setAcknowledged(v)}
         color={_RED_ACCENT}
         label="我已知晓注销不可恢复，确认清除全部数据"
-        style={{ display: 'flex', width: '100%' }}
+        style={_FULL_ROW}
       >
-        <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.5, color: cssColor(c.ink) }}>
-          我已知晓注销不可恢复，确认清除全部数据
-        </span>
+        <span className={styles.acknowledgeText}>我已知晓注销不可恢复，确认清除全部数据</span>
       </VerazCheckbox>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: 8,
-          marginTop: 18,
-        }}
-      >
+      <div className={styles.actions}>
         <button
           type="button"
           data-autofocus=""
           onClick={() => close(false)}
-          style={{ ..._dialogButton, background: 'transparent', color: cssColor(c.ink), cursor: 'pointer' }}
+          className={`${styles.dialogButton} ${styles.keep}`}
         >
           我再想想
         </button>
         <button
           type="button"
-          disabled={!enabled}
+          disabled={!s.canConfirm}
           onClick={() => close(true)}
-          style={{
-            ..._dialogButton,
-            background: cssColor(enabled ? _RED_ACCENT : c.recess),
-            color: enabled ? _WHITE : cssColor(c.inkFaint),
-            cursor: enabled ? 'pointer' : 'default',
-          }}
+          className={`${styles.dialogButton} ${styles.confirm}`}
         >
           {s.secondsLeft >= 1 ? `确认注销 (${s.secondsLeft}s)` : '确认永久注销'}
         </button>

@@ -15,12 +15,12 @@ import {
 } from '../core/theme/glass_navigation';
 import { useResponsiveSpec } from '../core/theme/responsive_center';
 import { SIDE_RAIL_GAP } from '../core/theme/responsive_layout';
-import { cssColor, useVeraz } from '../core/theme/veraz_theme';
 import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
 import { useViewMetrics } from '../core/theme/view_metrics';
 import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { ToolPageScaffold } from '../tools/common/tool_scaffold';
+import styles from './app_shell.module.css';
 import { openWidgetStudio } from './open_widget_studio';
 import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { StudioScreen } from './studio_screen';
@@ -43,7 +43,7 @@ const _WEB_SCHEMES = new Set(['https:', 'http:']);
 export function parseTabLink(link: string): number | null {
   if (!link.startsWith('tab:')) return null;
   const m = /^\s*([+-]?\d+)\s*$/.exec(link.slice(4));
-  return m ? Number.parseInt(m[1], 10) : null;
+  return m?.[1] !== undefined ? Number.parseInt(m[1], 10) : null;
 }
 
 // ---- tool pages -------------------------------------------------------------------------------
@@ -56,7 +56,6 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
   const [page, setPage] = useState<ToolPage | null>(() => _loadedPages.get(tool.id) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const c = useVeraz();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
   useEffect(() => {
@@ -87,20 +86,10 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
   return (
     <OpenToolScope tool={tool}>
       <ToolPageScaffold>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 16,
-            padding: '56px 16px',
-          }}
-        >
+        <div className={styles.loading}>
           {failed ? (
             <>
-              <p style={{ margin: 0, fontSize: 14, color: cssColor(c.inkSoft), textAlign: 'center' }}>
-                页面加载失败，请检查网络后重试
-              </p>
+              <p className={styles.loadFailed}>页面加载失败，请检查网络后重试</p>
               <TactileButton
                 label="重试"
                 filled={false}
@@ -111,7 +100,7 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
               />
             </>
           ) : (
-            <CircularProgress size={28} strokeWidth={3} color={c.inkFaint} ariaLabel="正在加载" />
+            <CircularProgress size={28} strokeWidth={3} color="var(--veraz-ink-faint)" ariaLabel="正在加载" />
           )}
         </div>
       </ToolPageScaffold>
@@ -124,31 +113,18 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
 function TabTitlePage({ title, children }: { title: string; children?: ReactNode }) {
   const spec = useResponsiveSpec();
   const insets = useViewMetrics().padding;
-  const c = useVeraz();
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div className={styles.tabPage}>
       <div
+        className={styles.tabColumn}
         style={{
-          maxWidth: 960,
-          marginInline: 'auto',
           paddingTop: insets.top + 12,
           paddingLeft: spec.safeLeftPadding,
           paddingRight: spec.safeRightPadding,
           paddingBottom: spec.bottomDockClearance,
         }}
       >
-        <h1
-          style={{
-            margin: 0,
-            fontSize: 22,
-            fontWeight: 800,
-            letterSpacing: -0.5,
-            lineHeight: '40px',
-            color: cssColor(c.ink),
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className={styles.tabTitle}>{title}</h1>
         {children}
       </div>
     </div>
@@ -158,7 +134,7 @@ function TabTitlePage({ title, children }: { title: string; children?: ReactNode
 /** The Zen tab until its screen is built; it is told whether it is the page on screen. */
 function ZenPlaceholder({ isActive }: { isActive: boolean }) {
   return (
-    <div data-testid="zen-page" data-active={isActive ? 'true' : 'false'} style={{ height: '100%' }}>
+    <div data-testid="zen-page" data-active={isActive ? 'true' : 'false'} className={styles.zen}>
       <TabTitlePage title="灵感" />
     </div>
   );
@@ -320,31 +296,27 @@ export function AppShell() {
   return (
     <>
       <div
-        style={{ display: 'flex', columnGap: rail ? SIDE_RAIL_GAP : 0, minHeight: '100dvh' }}
+        className={styles.shell}
+        style={{ columnGap: rail ? SIDE_RAIL_GAP : 0 }}
         data-shell-layout={rail ? 'rail' : 'dock'}
       >
         {rail ? <SideGlassRail {...nav} /> : null}
-        <div style={{ flex: '1 1 0', minWidth: 0, position: 'relative', height: '100dvh' }}>
+        <main className={styles.pages}>
           {pages.map((page, i) => {
             const shown = i === selected;
             return (
               <div
-                key={SHELL_NAV_ITEMS[i].label}
+                key={SHELL_NAV_ITEMS[i]?.label ?? i}
+                className={styles.page}
                 data-shell-page={i}
                 aria-hidden={shown ? undefined : true}
                 inert={!shown}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  visibility: shown ? 'visible' : 'hidden',
-                  contentVisibility: shown ? 'visible' : 'hidden',
-                }}
               >
                 <TickerMode enabled={shown}>{page}</TickerMode>
               </div>
             );
           })}
-        </div>
+        </main>
       </div>
       {rail ? null : <FloatingGlassDock {...nav} />}
     </>

@@ -27,7 +27,7 @@ export function classifyClipboardText(trimmed: string): ClipboardKind {
 }
 
 /** The tool for each kind; a second id stands in when the first is not in the catalogue. */
-export const CLIPBOARD_ROUTES: Readonly<Record<ClipboardKind, readonly string[]>> = Object.freeze({
+export const CLIPBOARD_ROUTES: Readonly<Record<ClipboardKind, readonly [string, string?]>> = Object.freeze({
   color: ['color_studio'],
   json: ['json_yaml_formatter', 'text_power'],
   timestamp: ['jwt_timestamp_tool', 'omni_converter'],

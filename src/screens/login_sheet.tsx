@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useId } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
 import { VerazCheckbox } from '../core/kit/controls';
 import {
   DialogFilledButton,
@@ -15,9 +15,10 @@ import { AuthCancelledException, AuthVipService, type UserAccount } from '../cor
 import { type AppState, useAppState } from '../core/services/app_state';
 import { NativeBridge } from '../core/services/native_bridge';
 import { configServerUrl } from '../core/services/settings';
-import { type Argb, cssColor, useVeraz, type VerazColors, withOpacity } from '../core/theme/veraz_theme';
+import { type Argb, cssColor } from '../core/theme/veraz_theme';
 import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
 import { launchUrl } from '../platform/url_launcher';
+import styles from './login_sheet.module.css';
 
 /** The brands' own colours. */
 export const WECHAT_GREEN: Argb = 0xff07c160;
@@ -32,6 +33,9 @@ const _LINK_FAILED = '暂时无法打开协议网页，请检查网络连接';
 const _SIGN_IN_FALLBACK = '登录暂未完成，请稍后重试';
 
 type _Provider = 'wechat' | 'qq';
+
+/** The whole agreement line is the tick box's label. */
+const _FULL_ROW: CSSProperties = { display: 'flex', width: '100%' };
 
 // ---- brand glyphs --------------------------------------------------------------------------------
 
@@ -211,7 +215,6 @@ class _LoginSheetContentState extends PageState {
 function LoginSheetContent({ close }: { close: () => void }) {
   const s = usePageState(() => new _LoginSheetContentState());
   const app = useAppState();
-  const c = useVeraz();
   s.app = app;
   s.close = close;
   const config = app.remoteConfig;
@@ -240,63 +243,34 @@ function LoginSheetContent({ close }: { close: () => void }) {
   ) : null;
 
   return (
-    <div style={{ padding: '8px 22px 24px' }}>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: cssColor(c.ink) }}>
-        {_TITLE}
-      </h2>
-      <p style={{ margin: '6px 0 18px', fontSize: 13, lineHeight: 1.5, color: cssColor(c.inkSoft) }}>
-        登录后，您的头像与昵称将在多台设备间保持同步。
-      </p>
-      {weChatButton}
-      {weChatButton && qqButton ? <div style={{ height: 12 }} /> : null}
-      {qqButton}
-      {!weChatButton && !qqButton ? (
-        <div
-          style={{
-            padding: 14,
-            borderRadius: 14,
-            backgroundColor: cssColor(c.recess),
-            border: `1px solid ${cssColor(c.hairline)}`,
-            fontSize: 13,
-            lineHeight: 1.5,
-            color: cssColor(c.inkSoft),
-          }}
-        >
-          快捷登录通道正在维护升级中，本地全部免费工具仍可正常使用。
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>{_TITLE}</h2>
+      <p className={styles.intro}>登录后，您的头像与昵称将在多台设备间保持同步。</p>
+      {weChatButton || qqButton ? (
+        <div className={styles.buttons}>
+          {weChatButton}
+          {qqButton}
         </div>
-      ) : null}
-      {notice !== '' ? <NoticeBox c={c} text={notice} /> : null}
-      <div style={{ height: 16 }} />
-      {_buildAgreementRow(s, c, busy)}
+      ) : (
+        <div className={styles.maintenance}>快捷登录通道正在维护升级中，本地全部免费工具仍可正常使用。</div>
+      )}
+      {notice !== '' ? <NoticeBox text={notice} /> : null}
+      {_buildAgreementRow(s, busy)}
     </div>
   );
 }
 
-function NoticeBox({ c, text }: { c: VerazColors; text: string }) {
+function NoticeBox({ text }: { text: string }) {
   return (
-    <div
-      role="status"
-      style={{
-        marginTop: 12,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 8,
-        padding: '10px 12px',
-        borderRadius: 12,
-        backgroundColor: cssColor(c.accentSoft),
-        border: `1px solid ${cssColor(withOpacity(c.accent, 0.35))}`,
-      }}
-    >
-      <Icon icon={ic('info')} size={17} color={c.accent} style={{ marginTop: 1 }} />
-      <span style={{ minWidth: 0, fontSize: 12.5, fontWeight: 600, lineHeight: 1.5, color: cssColor(c.ink) }}>
-        {text}
-      </span>
+    <div role="status" className={styles.notice}>
+      <Icon icon={ic('info')} size={17} className={styles.noticeIcon} />
+      <span className={styles.noticeText}>{text}</span>
     </div>
   );
 }
 
 /** An inline link that opens a page; inside a label it must not also toggle the box. */
-function InlineLink({ c, label, onOpen }: { c: VerazColors; label: string; onOpen: () => void }) {
+function InlineLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
     <button
       type="button"
@@ -305,35 +279,20 @@ function InlineLink({ c, label, onOpen }: { c: VerazColors; label: string; onOpe
         e.stopPropagation();
         onOpen();
       }}
-      style={{
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        fontWeight: 700,
-        color: cssColor(c.accent),
-        cursor: 'pointer',
-      }}
+      className={styles.link}
     >
       {label}
     </button>
   );
 }
 
-function _buildAgreementRow(s: _LoginSheetContentState, c: VerazColors, busy: boolean): ReactNode {
+function _buildAgreementRow(s: _LoginSheetContentState, busy: boolean): ReactNode {
   const open = (path: string) => () => s.openExternalUrl(configServerUrl(path));
   return (
     <div
       data-testid="agreement-row"
       data-highlighted={s.highlightAgreement ? 'true' : 'false'}
-      style={{
-        borderRadius: 12,
-        padding: '6px 8px',
-        backgroundColor: s.highlightAgreement ? cssColor(c.accentSoft) : 'transparent',
-        border: `1px solid ${s.highlightAgreement ? cssColor(withOpacity(c.accent, 0.6)) : 'transparent'}`,
-        transition: 'background-color 180ms ease-out, border-color 180ms ease-out',
-      }}
+      className={styles.agreement}
     >
       {/* The whole row is the box's label: a tap anywhere on it flips the tick. */}
       <VerazCheckbox
@@ -341,11 +300,11 @@ function _buildAgreementRow(s: _LoginSheetContentState, c: VerazColors, busy: bo
         onChanged={(v) => s.setAgreed(v)}
         disabled={busy}
         label="我已阅读并同意《用户协议》和《隐私政策》"
-        style={{ display: 'flex', width: '100%' }}
+        style={_FULL_ROW}
       >
-        <span style={{ fontSize: 12.5, lineHeight: 1.6, color: cssColor(c.inkSoft) }}>
-          我已阅读并同意 <InlineLink c={c} label="《用户协议》" onOpen={open(USER_AGREEMENT_PATH)} /> 和{' '}
-          <InlineLink c={c} label="《隐私政策》" onOpen={open(PRIVACY_POLICY_PATH)} />
+        <span className={styles.agreementText}>
+          我已阅读并同意 <InlineLink label="《用户协议》" onOpen={open(USER_AGREEMENT_PATH)} /> 和{' '}
+          <InlineLink label="《隐私政策》" onOpen={open(PRIVACY_POLICY_PATH)} />
         </span>
       </VerazCheckbox>
     </div>
@@ -359,15 +318,13 @@ function AgreementDialog({
   openUrl: (url: string) => void;
   close: (result?: boolean) => void;
 }) {
-  const c = useVeraz();
   return (
     <VerazDialogPanel>
       <VerazDialogTitle>用户协议与隐私政策</VerazDialogTitle>
-      <p style={{ margin: '10px 0 0', fontSize: 13.5, lineHeight: 1.55, color: cssColor(c.inkSoft) }}>
+      <p className={styles.dialogText}>
         登录前请您先阅读并同意璟屿{' '}
-        <InlineLink c={c} label="《用户协议》" onOpen={() => openUrl(configServerUrl(USER_AGREEMENT_PATH))} />{' '}
-        与{' '}
-        <InlineLink c={c} label="《隐私政策》" onOpen={() => openUrl(configServerUrl(PRIVACY_POLICY_PATH))} />
+        <InlineLink label="《用户协议》" onOpen={() => openUrl(configServerUrl(USER_AGREEMENT_PATH))} /> 与{' '}
+        <InlineLink label="《隐私政策》" onOpen={() => openUrl(configServerUrl(PRIVACY_POLICY_PATH))} />
         。未同意前我们不会调用任何第三方登录授权组件。
       </p>
       <VerazDialogActions>

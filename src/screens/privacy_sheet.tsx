@@ -1,8 +1,8 @@
 import { showModalSheet } from '../core/kit/modal_sheet';
 import type { AppState } from '../core/services/app_state';
 import { configServerUrl } from '../core/services/settings';
-import { cssColor, useVeraz } from '../core/theme/veraz_theme';
 import { TactileButton } from '../core/theme/veraz_widgets';
+import styles from './privacy_sheet.module.css';
 
 export const PRIVACY_SHEET_TITLE = '欢迎使用璟屿';
 
@@ -21,44 +21,24 @@ interface PrivacySheetProps {
 }
 
 function PrivacySheetContent({ appState, safeLaunchUrl, close }: PrivacySheetProps) {
-  const c = useVeraz();
   const link = (label: string, path: string) => (
-    <button
-      type="button"
-      onClick={() => void safeLaunchUrl(configServerUrl(path))}
-      style={{
-        margin: 0,
-        padding: '8px 4px',
-        border: 'none',
-        borderRadius: 10,
-        background: 'none',
-        font: 'inherit',
-        fontSize: 14,
-        fontWeight: 600,
-        color: cssColor(c.accent),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={() => void safeLaunchUrl(configServerUrl(path))} className={styles.link}>
       {label}
     </button>
   );
   return (
-    <div style={{ padding: 24 }}>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: cssColor(c.ink) }}>
-        {PRIVACY_SHEET_TITLE}
-      </h2>
-      <p style={{ margin: '10px 0 0', fontSize: 13.5, lineHeight: 1.5, color: cssColor(c.inkSoft) }}>
-        {_BODY}
-      </p>
-      <div style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>{PRIVACY_SHEET_TITLE}</h2>
+      <p className={styles.body}>{_BODY}</p>
+      <div className={styles.links}>
         {link('《用户协议》', USER_AGREEMENT_PATH)}
         {link('《隐私政策》', PRIVACY_POLICY_PATH)}
       </div>
-      <div style={{ marginTop: 12, display: 'flex', gap: 12 }}>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div className={styles.actions}>
+        <div className={styles.action}>
           <TactileButton label="暂不同意" filled={false} expand onTap={close} />
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div className={styles.action}>
           <TactileButton
             label="同意并继续"
             expand

@@ -75,8 +75,11 @@ describe('StudioScreen lists', () => {
     app.remoteConfig = new RemoteConfigData({ disabledToolNames: ['二维码工具'] });
     mount(app);
     expect(screen.getByTestId('pinned-count').textContent).toBe('2/8');
-    const cards = within(screen.getByTestId('pinned-grid')).getAllByRole('button');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['科学计算器', '电子木鱼与转盘']);
+    const grid = within(screen.getByTestId('pinned-grid'));
+    const cards = grid.getAllByRole('button');
+    expect(cards.map((c) => c.textContent)).toEqual(['科学计算器', '电子木鱼与转盘']);
+    // A pin is a button named by the title it shows.
+    expect(grid.getByRole('button', { name: '电子木鱼与转盘' })).toBe(cards[1]);
   });
 
   it('shows the first six recents that are known and enabled, in stored order', () => {
@@ -95,15 +98,14 @@ describe('StudioScreen lists', () => {
     ];
     app.remoteConfig = new RemoteConfigData({ disabledToolNames: ['qr_studio'] });
     mount(app);
-    const recents = within(screen.getByRole('region', { name: '最近使用' })).getAllByRole('button');
-    expect(recents.map((c) => c.getAttribute('aria-label'))).toEqual([
-      '科学计算器',
-      '单位换算',
-      '电子木鱼与转盘',
-      '指南针与水平仪',
-      '图片处理',
-      '万年历与节气',
-    ]);
+    const region = within(screen.getByRole('region', { name: '最近使用' }));
+    const recents = region.getAllByRole('button');
+    const titles = ['科学计算器', '单位换算', '电子木鱼与转盘', '指南针与水平仪', '图片处理', '万年历与节气'];
+    expect(recents).toHaveLength(titles.length);
+    // Each card is a button whose name starts with the title it shows (its description follows).
+    titles.forEach((title, i) => {
+      expect(region.getByRole('button', { name: new RegExp(`^${title}`) })).toBe(recents[i]);
+    });
   });
 
   it('leaves out the announcement, favourites and recents when there are none', () => {
@@ -141,6 +143,6 @@ describe('StudioScreen clipboard', () => {
       fireEvent.click(screen.getByRole('button', { name: '识别剪贴板内容打开对应工具' }));
     });
     expect(onOpenTool).toHaveBeenCalledOnce();
-    expect(onOpenTool.mock.calls[0][0].id).toBe('omni_converter');
+    expect(onOpenTool.mock.calls[0]?.[0].id).toBe('omni_converter');
   });
 });

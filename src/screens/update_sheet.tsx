@@ -9,9 +9,10 @@ import {
   type RemoteConfigData,
   updatePackageExists,
 } from '../core/services/server_config_service';
-import { cssColor, DarodEvizi, useVeraz } from '../core/theme/veraz_theme';
+import { cssVar } from '../core/theme/veraz_theme';
 import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
 import { launchUrl } from '../platform/url_launcher';
+import styles from './update_sheet.module.css';
 
 const _DEFAULT_TITLE = '发现新版本';
 const _DEFAULT_CONTENT = '优化多项体验细节与稳定性，推荐立即升级。';
@@ -138,72 +139,41 @@ function AppUpdateSheetContent(props: {
 }) {
   const { config, installedVersion, close } = props;
   const s = usePageState(() => new _AppUpdateSheetContentState(config));
-  const c = useVeraz();
   const content = config.updateContent.trim();
   const installReady = s.downloadedPath !== null;
   const label = s.downloading ? `正在下载更新（${s.percent}%）...` : installReady ? '立即安装' : '立即更新';
 
   return (
-    <div style={{ padding: '8px 22px 24px' }}>
-      <span
-        style={{
-          display: 'inline-block',
-          padding: '4px 10px',
-          borderRadius: 999,
-          backgroundColor: cssColor(c.accentSoft),
-          ...DarodEvizi.mono(12, { weight: 800, color: c.accent }),
-        }}
-      >
-        {`v${installedVersion} → v${config.latestVersion}`}
-      </span>
-      <h2
-        style={{ margin: '10px 0 0', fontSize: 21, fontWeight: 800, lineHeight: 1.3, color: cssColor(c.ink) }}
-      >
-        {updateSheetTitle(config)}
-      </h2>
-      <div
-        data-testid="update-notes"
-        style={{
-          marginTop: 10,
-          maxHeight: 200,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          padding: 14,
-          borderRadius: 16,
-          backgroundColor: cssColor(c.recess),
-          border: `1px solid ${cssColor(c.hairline)}`,
-          fontSize: 13.5,
-          lineHeight: 1.55,
-          color: cssColor(c.ink),
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className={styles.sheet}>
+      <span className={styles.versions}>{`v${installedVersion} → v${config.latestVersion}`}</span>
+      <h2 className={styles.title}>{updateSheetTitle(config)}</h2>
+      <div data-testid="update-notes" className={styles.notes}>
         {content === '' ? _DEFAULT_CONTENT : content}
       </div>
       {s.downloading ? (
         <LinearProgress
           value={s.progress > 0 ? s.progress : undefined}
           height={8}
-          color={c.accent}
-          trackColor={c.recess}
+          color={cssVar('accent')}
+          trackColor={cssVar('recess')}
           ariaLabel="下载进度"
-          style={{ marginTop: 14 }}
+          className={styles.progress}
         />
       ) : null}
-      <div style={{ height: 18 }} />
-      <TactileButton
-        filled
-        expand
-        icon={installReady ? ic('apk_install') : ic('mobile_arrow_down')}
-        label={label}
-        onTap={s.downloading ? undefined : () => void s.downloadOrInstallApk()}
-      />
-      <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div className={styles.install}>
+        <TactileButton
+          filled
+          expand
+          icon={installReady ? ic('apk_install') : ic('mobile_arrow_down')}
+          label={label}
+          onTap={s.downloading ? undefined : () => void s.downloadOrInstallApk()}
+        />
+      </div>
+      <div className={styles.more}>
+        <div className={styles.half}>
           <TactileButton filled={false} expand label="前往官网下载" onTap={s.openOfficialSite} />
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div className={styles.half}>
           <TactileButton filled={false} expand label="稍后提醒" onTap={close} />
         </div>
       </div>

@@ -123,6 +123,17 @@ describe('VaultScreen cards', () => {
     expect(onOpenTool).toHaveBeenCalledWith(ToolRegistry.byId('qr_studio'));
   });
 
+  it('makes each card a button named by its title and what it shows, with the bookmark beside it', () => {
+    mount();
+    search('扫雷');
+    const tool = ToolRegistry.byId('mini_games')!;
+    const frame = within(card('mini_games')!);
+    const button = frame.getByRole('button', { name: new RegExp(`^${tool.title}`) });
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.textContent).toBe(`${tool.title}包含：扫雷`);
+    expect(button.contains(frame.getByRole('button', { name: '收藏' }))).toBe(false);
+  });
+
   it('switches to list cards and back, keeping the search', () => {
     mount();
     search('扫雷');

@@ -97,16 +97,17 @@ export function computePreviewClock(now: Date): PreviewClock {
   const yearDays = daysBetween(jan1, nextJan1);
 
   const lunar = LunarSolarCalculator.formatLunar(now).split('·');
-  const head = lunar[0].trim();
+  const head = (lunar[0] ?? '').trim();
   const zodiacYearText = Array.from(head).length < 4 ? '马年' : Array.from(head).slice(-2).join('');
-  const lunarMonthDayText = lunar[lunar.length - 1].trim().replace('农历', '').trim();
+  const lunarMonthDayText = (lunar.at(-1) ?? '').trim().replace('农历', '').trim();
 
   return {
     dayFraction,
     weekFraction: _clamp01((weekday - 1 + dayFraction) / 7),
     monthFraction: _clamp01((now.getDate() - 1 + dayFraction) / daysInMonth(year, now.getMonth() + 1)),
     yearFraction: _clamp01((daysBetween(jan1, now) + dayFraction) / yearDays),
-    weekdayName: _WEEKDAY_NAMES[clampValue(weekday - 1, 0, 6)],
+    // Clamped into the table's seven names.
+    weekdayName: _WEEKDAY_NAMES[clampValue(weekday - 1, 0, 6)]!,
     zodiacYearText,
     lunarMonthDayText,
   };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../core/kit/navigator';
 import { OverlayHost } from '../core/kit/overlay_host';
 import { AppState, AppStateScope } from '../core/services/app_state';
-import { IosWidgetConfig } from '../core/services/native_bridge';
+import { IosWidgetConfig, NativeBridge } from '../core/services/native_bridge';
 import { LocalWeatherSnapshot, TianApiService, WeatherCastDay } from '../core/services/tianapi_service';
 import { showVerazToast } from '../core/theme/veraz_widgets';
 import { createViewMetrics, ViewMetricsOverride } from '../core/theme/view_metrics';
@@ -48,7 +48,15 @@ type Location = { granted: boolean; status: string; lat: number | null; lng: num
 const notDetermined: Location = { granted: false, status: 'notDetermined', lat: null, lng: null };
 
 let calls: MethodCall[];
-let native: { status: Location; request: Location; saveOk: boolean; saveGate: Promise<void> | null };
+let native: {
+  status: Location;
+  request: Location;
+  saveOk: boolean;
+  saveGate: Promise<void> | null;
+  /** False: there is no settings page to open (a browser). */
+  settingsOpen: boolean;
+  settingsGate: Promise<void> | null;
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -57,7 +65,14 @@ beforeEach(() => {
   weather.mockReset();
   weather.mockResolvedValue(null);
   calls = [];
-  native = { status: notDetermined, request: notDetermined, saveOk: true, saveGate: null };
+  native = {
+    status: notDetermined,
+    request: notDetermined,
+    saveOk: true,
+    saveGate: null,
+    settingsOpen: true,
+    settingsGate: null,
+  };
   nativeChannel.setNativeHandler(async (call) => {
     calls.push(call);
     switch (call.method) {
@@ -70,7 +85,8 @@ beforeEach(() => {
         await native.saveGate;
         return native.saveOk;
       case 'openAppSettings':
-        return null;
+        await native.settingsGate;
+        return native.settingsOpen ? null : notImplemented;
       default:
         return notImplemented;
     }
@@ -175,17 +191,45 @@ describe('location', () => {
   const button = () => screen.getByRole('button', { name: /定位/ });
   const pill = () => screen.getByTestId('location-pill').textContent;
 
-  it('with the permission denied only opens the system settings', async () => {
+  it.each([
+    [true, null],
+    [false, NativeBridge.SITE_SETTINGS_HINT],
+  ])(
+    'with the permission denied only opens the system settings (opens: %s, toast: %s)',
+    async (opens, hint) => {
+      native.status = { granted: false, status: 'denied', lat: null, lng: null };
+      native.settingsOpen = opens;
+      await open();
+      await waitFor(() => expect(button().textContent).toBe('前往系统设置开启定位权限'));
+      await act(async () => {
+        fireEvent.click(button());
+      });
+      expect(calls.map((c) => c.method)).toContain('openAppSettings');
+      expect(calls.map((c) => c.method)).not.toContain('requestWeatherLocation');
+      if (hint === null) expect(toast).not.toHaveBeenCalled();
+      else expect(toast.mock.calls).toEqual([[hint]]);
+      expect(button().textContent).toBe('前往系统设置开启定位权限');
+    },
+  );
+
+  it('says nothing about the site settings once the page is closed', async () => {
+    let release!: () => void;
+    native.settingsGate = new Promise((r) => {
+      release = r;
+    });
     native.status = { granted: false, status: 'denied', lat: null, lng: null };
+    native.settingsOpen = false;
     await open();
     await waitFor(() => expect(button().textContent).toBe('前往系统设置开启定位权限'));
     await act(async () => {
       fireEvent.click(button());
     });
-    expect(calls.map((c) => c.method)).toContain('openAppSettings');
-    expect(calls.map((c) => c.method)).not.toContain('requestWeatherLocation');
+    await act(async () => {
+      Navigator.pop();
+    });
+    await act(async () => release());
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain('openAppSettings'));
     expect(toast).not.toHaveBeenCalled();
-    expect(button().textContent).toBe('前往系统设置开启定位权限');
   });
 
   it.each([

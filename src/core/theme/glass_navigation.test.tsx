@@ -50,7 +50,9 @@ describe.each([
     fireEvent.click(screen.getByRole('button', { name: '灵感', pressed: false }));
     expect(haptic.mock.calls).toEqual([['selectionClick']]);
     expect(onSelect.mock.calls).toEqual([[2]]);
-    expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(onSelect.mock.invocationCallOrder[0]);
+    expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(
+      onSelect.mock.invocationCallOrder[0] ?? Number.NaN,
+    );
   });
 });
 
