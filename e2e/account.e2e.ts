@@ -22,7 +22,9 @@ function call<K extends keyof AccountHarness>(page: Page, name: K, ...args: Para
     ([n, a]) => {
       const h = (window as unknown as { accountHarness: Record<string, (...x: unknown[]) => unknown> })
         .accountHarness;
-      return h[n as string](...(a as unknown[]));
+      const fn = h[n as string];
+      if (!fn) throw new Error(`no harness method ${String(n)}`);
+      return fn(...(a as unknown[]));
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<AccountHarness[K]>>>;

@@ -35,7 +35,9 @@ function call<K extends keyof AudioHarness>(name: K, ...args: Parameters<AudioHa
     ([n, a]) => {
       const h = (window as unknown as { audioHarness: Record<string, (...x: unknown[]) => unknown> })
         .audioHarness;
-      return h[n as string](...(a as unknown[]));
+      const fn = h[n as string];
+      if (!fn) throw new Error(`no harness method ${String(n)}`);
+      return fn(...(a as unknown[]));
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<AudioHarness[K]>>>;

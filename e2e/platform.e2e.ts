@@ -23,7 +23,9 @@ function call<K extends keyof PlatformHarness>(page: Page, name: K, ...args: Par
     ([n, a]) => {
       const h = (window as unknown as { platformHarness: Record<string, (...x: unknown[]) => unknown> })
         .platformHarness;
-      return h[n as string](...(a as unknown[]));
+      const fn = h[n as string];
+      if (!fn) throw new Error(`no harness method ${String(n)}`);
+      return fn(...(a as unknown[]));
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<PlatformHarness[K]>>>;

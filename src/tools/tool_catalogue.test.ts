@@ -37,7 +37,7 @@ describe('ToolRegistry.all', () => {
     [160, 'wooden_fish'],
     [177, 'lot_draw_elimination'],
   ])('position %i is %s', (position, id) => {
-    expect(all[position].id).toBe(id);
+    expect(all[position]?.id).toBe(id);
   });
 
   it('has unique, well-formed ids', () => {

@@ -78,6 +78,6 @@ describe('CustomPaint', () => {
     const out = paintToCanvas(new _Recorder(1, log), 10, 5, 3);
     expect([out.width, out.height]).toEqual([30, 15]);
     expect(ctx.setTransform).toHaveBeenCalledWith(3, 0, 0, 3, 0, 0);
-    expect(log[0].sizes).toEqual([{ width: 10, height: 5 }]);
+    expect(log[0]?.sizes).toEqual([{ width: 10, height: 5 }]);
   });
 });

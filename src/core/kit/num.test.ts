@@ -160,8 +160,9 @@ describe('toFixed', () => {
     // The full expansion (1100 places) is exact; round it by its first dropped digit.
     const reference = (v: number, k: number): string => {
       const [whole, frac] = toFixed(Math.abs(v), 1100).split('.');
+      if (whole === undefined || frac === undefined) throw new Error(`no fraction in the expansion of ${v}`);
       let n = BigInt(whole + frac.slice(0, k));
-      if (frac[k] >= '5') n += 1n;
+      if (frac.charAt(k) >= '5') n += 1n;
       const s = n.toString().padStart(k + 1, '0');
       const body = k === 0 ? s : `${s.slice(0, -k)}.${s.slice(-k)}`;
       return (v < 0 ? '-' : '') + body;

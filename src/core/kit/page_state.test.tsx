@@ -62,6 +62,11 @@ function ModeHost(props: { enabled: boolean }) {
 }
 
 const live = () => created.filter((s) => s.mounted);
+const firstLive = (): _ProbeState => {
+  const s = live()[0];
+  if (!s) throw new Error('no live page state');
+  return s;
+};
 const flushMicrotasks = () => act(async () => {});
 
 beforeEach(() => {
@@ -81,7 +86,7 @@ describe('usePageState under StrictMode', () => {
     );
     await flushMicrotasks();
     expect(live()).toHaveLength(1);
-    const s = live()[0];
+    const s = firstLive();
     expect(s.inits).toBe(1);
     expect(created.filter((x) => x !== s).every((x) => x.inits === 0)).toBe(true);
 
@@ -110,7 +115,7 @@ describe('usePageState under StrictMode', () => {
       </StrictMode>,
     );
     await flushMicrotasks();
-    const first = live()[0];
+    const first = firstLive();
 
     act(() => setMode('hidden'));
     await flushMicrotasks();
@@ -119,7 +124,7 @@ describe('usePageState under StrictMode', () => {
     await flushMicrotasks();
 
     expect(live()).toHaveLength(1);
-    const second = live()[0];
+    const second = firstLive();
     expect(second).not.toBe(first);
     expect(second.inits).toBe(1);
     const ticksBefore = first.ticks;
@@ -131,7 +136,7 @@ describe('usePageState under StrictMode', () => {
   it('mutes its tickers while the surrounding TickerMode is off', async () => {
     const { rerender } = render(<ModeHost enabled={false} />);
     await flushMicrotasks();
-    const s = live()[0];
+    const s = firstLive();
     expect(s.frames.muted).toBe(true);
     rerender(<ModeHost enabled />);
     expect(s.frames.muted).toBe(false);

@@ -224,6 +224,7 @@ export class ToolDefinition<Id extends string = string> {
     const q = ToolDefinition.#normalizeQuery(query);
     if (q === '' || this.#title.includes(q)) return null;
     const i = this.#aliases.findIndex((a) => a.includes(q));
-    return i < 0 ? null : this.aliases[i];
+    // The normalized list is mapped from the written one, so a found index is in range of both.
+    return i < 0 ? null : this.#aliasList[i]!;
   }
 }

@@ -73,8 +73,11 @@ describe('DarodEvizi', () => {
       expect(table.seed).toBe(colors.accent);
       const scheme = new SchemeTonalSpot(Hct.fromInt(table.seed), brightness === 'dark', 0);
       const dyn = MaterialDynamicColors as unknown as Record<string, { getArgb(s: SchemeTonalSpot): number }>;
-      for (const role of SCHEME_ROLES)
-        expect([role, table.roles[role]]).toEqual([role, dyn[role].getArgb(scheme) >>> 0]);
+      for (const role of SCHEME_ROLES) {
+        const dynamic = dyn[role];
+        if (!dynamic) throw new Error(`no dynamic colour for ${role}`);
+        expect([role, table.roles[role]]).toEqual([role, dynamic.getArgb(scheme) >>> 0]);
+      }
     }
   });
 });

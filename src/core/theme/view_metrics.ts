@@ -83,8 +83,9 @@ export function displayFeaturesFromSegments(
   if (!segments || segments.length < 2) return [];
   const out: DisplayFeature[] = [];
   for (let i = 1; i < segments.length; i++) {
-    const a = segments[i - 1];
-    const b = segments[i];
+    // 1 <= i < length keeps both neighbours in range.
+    const a = segments[i - 1]!;
+    const b = segments[i]!;
     const sideBySide = b.left >= a.left + a.width - 0.5;
     if (sideBySide) {
       const left = a.left + a.width;

@@ -164,12 +164,11 @@ describe('VerazIconButton', () => {
 describe('VerazDropdown', () => {
   it('is named by its label and reports the chosen item value', async () => {
     const onChanged = vi.fn();
-    const items = [
-      { value: { code: 'USD' }, label: '美元' },
-      { value: { code: 'JPY' }, label: '日元' },
-    ];
-    render(<VerazDropdown value={items[0].value} items={items} onChanged={onChanged} label="币种" />);
+    const usd = { value: { code: 'USD' }, label: '美元' };
+    const jpy = { value: { code: 'JPY' }, label: '日元' };
+    const items = [usd, jpy];
+    render(<VerazDropdown value={usd.value} items={items} onChanged={onChanged} label="币种" />);
     await userEvent.selectOptions(screen.getByRole('combobox', { name: '币种' }), '日元');
-    expect(onChanged).toHaveBeenCalledWith(items[1].value);
+    expect(onChanged).toHaveBeenCalledWith(jpy.value);
   });
 });

@@ -40,9 +40,11 @@ export function SegmentedControl<T>({
   const current = segments.findIndex((s) => Object.is(s.value, selected));
 
   const choose = (i: number) => {
-    if (disabled || i === current) return;
+    const segment = segments[i];
+    // An empty row still answers Home/End with index 0.
+    if (disabled || i === current || !segment) return;
     HapticFeedback.selectionClick();
-    onChanged(segments[i].value);
+    onChanged(segment.value);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
