@@ -1,33 +1,34 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout as readoutIn,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The shown tab's panel, so that the hidden tab's equal texts do not match. */
 const panel = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
-/** A readout's caption row (for its copy button) and its value. */
-const readoutRow = (page: Page, label: string) =>
-  panel(page).getByText(label, { exact: true }).locator('xpath=..');
-const readout = (page: Page, label: string) =>
-  panel(page).getByText(label, { exact: true }).locator('xpath=../../div[2]/span[1]');
-const kv = (page: Page, label: string) =>
-  panel(page).locator(`[data-kv="${label}"] [data-testid="kv-value"]`);
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+/** A readout of the shown tab (for its copy button) and its value. */
+const readoutBox = (page: Page, label: string) =>
+  panel(page).getByRole('group', { name: label, exact: true });
+const readout = (page: Page, label: string) => readoutIn(panel(page), label);
+/** The value of a result line of the shown tab: metric rows are named like readouts. */
+const kv = readout;
 
 describe('discount_margin_roi', () => {
   it('stacks a discount, a threshold cut and a coupon and copies the amount paid at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'discount_margin_roi', {
+    const { page, context, errors } = await openTool(browser(), 'discount_margin_roi', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const paid = () => readout(page, '实付到手价').textContent();
     const hint = () => panel(page).getByTestId('threshold-hint').textContent();
 
@@ -50,7 +51,7 @@ describe('discount_margin_roi', () => {
     // No list price: no effective discount and nothing to copy there.
     await page.getByLabel('商品标价总额 (¥)').fill('0');
     await expect.poll(() => readout(page, '折合实际折扣').textContent()).toBe('—');
-    expect(await readoutRow(page, '折合实际折扣').getByRole('button', { name: '复制结果' }).count()).toBe(0);
+    expect(await readoutBox(page, '折合实际折扣').getByRole('button', { name: '复制结果' }).count()).toBe(0);
     expect(await kv(page, '累计共省下').textContent()).toBe('¥0.00 (省 0%)');
     expect(await paid()).toBe('¥0.00');
 
@@ -61,20 +62,20 @@ describe('discount_margin_roi', () => {
     expect(await hint()).toBe('当前已触发 3 次满减；再凑 ¥300.00 可多减 ¥50');
     expect(await kv(page, '满减抵扣金额').textContent()).toBe('- ¥150.00');
 
-    await readoutRow(page, '实付到手价').getByRole('button', { name: '复制结果' }).click();
-    await page.getByRole('status').getByText('已复制到剪贴板').waitFor();
-    await expect.poll(() => clipboard(page)).toBe('¥730.00');
+    await readoutBox(page, '实付到手价').getByRole('button', { name: '复制结果' }).click();
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    await expect.poll(() => clipboardText(page)).toBe('¥730.00');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('works out margins and break-even and copies the summary at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'discount_margin_roi', {
+    const { page, context, errors } = await openTool(browser(), 'discount_margin_roi', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     await page.getByRole('tab', { name: '毛利与盈亏平衡' }).click();
     await expect.poll(() => readout(page, '销售毛利率').textContent()).toBe('57.14%');
@@ -89,7 +90,7 @@ describe('discount_margin_roi', () => {
     await expect.poll(() => readout(page, '保本销量门槛').textContent()).toBe('无法回本');
     expect(await kv(page, '月度盈亏平衡销量').textContent()).toBe('售价等于单件成本');
     expect(await kv(page, '月度保本营业额').textContent()).toBe('—');
-    expect(await readoutRow(page, '保本销量门槛').getByRole('button', { name: '复制结果' }).count()).toBe(0);
+    expect(await readoutBox(page, '保本销量门槛').getByRole('button', { name: '复制结果' }).count()).toBe(0);
     await price.fill('30');
     await expect.poll(() => kv(page, '月度盈亏平衡销量').textContent()).toBe('售价低于单件成本');
     expect(await kv(page, '单件毛利润 (售价 - 成本)').textContent()).toBe('¥-12.00');
@@ -110,9 +111,9 @@ describe('discount_margin_roi', () => {
     await page.getByRole('tab', { name: '毛利与盈亏平衡' }).click();
 
     await page.getByRole('button', { name: '复制经营测算摘要' }).click();
-    await page.getByRole('status').getByText('已复制经营测算结果').waitFor();
+    await toast(page).getByText('已复制经营测算结果').waitFor();
     await expect
-      .poll(() => clipboard(page))
+      .poll(() => clipboardText(page))
       .toBe(
         [
           '单件成本: ¥42.00 | 单件售价: ¥98.00',

@@ -1,33 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** The readout captioned `label`. */
+/** The readout captioned `label` (its badge and copy button), and its value. */
 const readoutBox = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../..');
-const readoutValue = (page: Page, label: string) =>
-  readoutBox(page, label).locator('xpath=div[2]/span[1]').textContent();
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+  page.getByRole('group', { name: label, exact: true }).first();
+const readoutValue = (page: Page, label: string) => readout(page, label).textContent();
 const removeButtons = (page: Page) => page.getByRole('button', { name: /^移除 / });
 /** The value at the right of a bill line. */
-const billValue = (page: Page, label: string | RegExp) =>
-  page.getByText(label).first().locator('xpath=../span[2]').textContent();
+const billValue = (page: Page, label: string) => readout(page, label).textContent();
 
 describe('electricity_tier_calc', () => {
   it('adds and removes appliances, refuses an absurd power and copies the bill at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'electricity_tier_calc', {
+    const { page, context, errors } = await openTool(browser(), 'electricity_tier_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const bill = () => readoutValue(page, '预估月度阶梯电费');
     const daily = () => readoutValue(page, '家电日均总耗电');
 
@@ -45,7 +45,7 @@ describe('electricity_tier_calc', () => {
     // A power past the double range is refused like any unparseable one.
     await page.getByLabel('功率(W)').fill('1e400');
     await page.getByRole('button', { name: '加入' }).click();
-    await page.getByRole('status').getByText('请填写有效的电器名称与功率').waitFor();
+    await toast(page).getByText('请填写有效的电器名称与功率').waitFor();
     expect(await removeButtons(page).count()).toBe(5);
     await page.getByLabel('功率(W)').fill('35');
     await page.getByLabel('名称', { exact: true }).fill('   ');
@@ -76,19 +76,19 @@ describe('electricity_tier_calc', () => {
     expect(await page.locator('body').textContent()).not.toMatch(/Infinity|NaN/);
 
     await readoutBox(page, '预估月度阶梯电费').getByRole('button', { name: '复制结果' }).click();
-    await page.getByRole('status').getByText('已复制到剪贴板').waitFor();
-    expect(await clipboard(page)).toBe('¥298.00');
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(page)).toBe('¥298.00');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('moves tier bounds and hours and copies the daily total at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'electricity_tier_calc', {
+    const { page, context, errors } = await openTool(browser(), 'electricity_tier_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const bill = () => readoutValue(page, '预估月度阶梯电费');
 
     await page.getByRole('switch', { name: '手动指定月度用电度数' }).click();
@@ -123,7 +123,7 @@ describe('electricity_tier_calc', () => {
     await expect.poll(() => readoutValue(page, '家电日均总耗电')).toBe('5.83');
 
     await readoutBox(page, '家电日均总耗电').getByRole('button', { name: '复制结果' }).click();
-    await expect.poll(() => clipboard(page)).toBe('5.83');
+    await expect.poll(() => clipboardText(page)).toBe('5.83');
 
     // An empty list: nothing to bill from appliances, and no average price.
     await page.getByRole('switch', { name: '手动指定月度用电度数' }).click();

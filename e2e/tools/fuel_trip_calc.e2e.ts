@@ -1,28 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
-
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const browser = browserForFile();
 
 describe('fuel_trip_calc', () => {
   it('fuel and electric costs follow the fields and chips at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'fuel_trip_calc', {
+    const { page, context, errors } = await openTool(browser(), 'fuel_trip_calc', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const consumption = () => readout(page, '平均百公里油耗').textContent();
     await expect.poll(consumption).toBe('7.20');
     await page.getByText('日常适中', { exact: true }).waitFor();
@@ -42,8 +38,8 @@ describe('fuel_trip_calc', () => {
     await page.getByText('¥ 264.06', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: '95# ¥8.15' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: '复制结果' }).first().click();
-    await page.getByText('已复制到剪贴板').waitFor();
-    expect(await clipboard(page)).toBe('5.40');
+    await toast(page).getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(page)).toBe('5.40');
 
     await page.getByRole('textbox', { name: '行驶里程' }).fill('');
     await page.getByText('待输入', { exact: true }).waitFor();
@@ -77,11 +73,11 @@ describe('fuel_trip_calc', () => {
   });
 
   it('carpool shares take the electric cost per km and copy the breakdown at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'fuel_trip_calc', {
+    const { page, context, errors } = await openTool(browser(), 'fuel_trip_calc', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     await page.getByRole('tab', { name: '拼车路费分摊' }).click();
     await expect.poll(() => readout(page, '每人应分摊路费（全车 4 人均摊）').textContent()).toBe('¥ 71.25');
     await page.getByText('/ 人（总路费 ¥285.00）', { exact: true }).waitFor();
@@ -104,8 +100,8 @@ describe('fuel_trip_calc', () => {
     await expect.poll(() => readout(page, exemptLabel(6)).textContent()).toBe('¥ 23.78');
 
     await page.getByRole('button', { name: '一键复制拼车分摊明细' }).click();
-    await page.getByText('拼车路费明细已复制到剪贴板').waitFor();
-    expect((await clipboard(page)).split('\n')).toEqual([
+    await toast(page).getByText('拼车路费明细已复制到剪贴板').waitFor();
+    expect((await clipboardText(page)).split('\n')).toEqual([
       '【拼车行程路费分摊】',
       '行程里程：280.0 km',
       '油电能耗：¥22.68',

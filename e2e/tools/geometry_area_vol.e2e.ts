@@ -1,18 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The headline readout's value, found from its label. */
-const readoutValue = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
+const browser = browserForFile();
 
 /** Whether the diagram canvas has drawn anything. */
 async function diagramPainted(page: Page, name: string): Promise<boolean> {
@@ -26,11 +25,11 @@ async function diagramPainted(page: Page, name: string): Promise<boolean> {
 
 describe('geometry_area_vol', () => {
   it('computes a triangle at 390 px (light), reports an impossible one and copies the results', async () => {
-    const { page, context, errors } = await openTool(browser, 'geometry_area_vol', {
+    const { page, context, errors } = await openTool(browser(), 'geometry_area_vol', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     // The circle with radius 5.
     await page.getByText('圆形面积 S').waitFor();
@@ -53,8 +52,8 @@ describe('geometry_area_vol', () => {
 
     await page.getByLabel('边长 c').fill('6');
     await page.getByRole('button', { name: '复制全部计算参数' }).click();
-    await page.getByText('已复制几何计算结果').waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    await toast(page).getByText('已复制几何计算结果').waitFor();
+    const copied = await clipboardText(page);
     expect(copied.split('\n')).toEqual([
       '【三角形海伦公式】',
       '周长 C = a + b + c: 13',
@@ -66,24 +65,24 @@ describe('geometry_area_vol', () => {
 
     // The headline's own copy button puts the area alone on the clipboard.
     await page.getByRole('button', { name: '复制结果' }).click();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('5.3327');
+    await expect.poll(() => clipboardText(page)).toBe('5.3327');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('switches to solids at 1280 px (dark) and keeps hidden fields', async () => {
-    const { page, context, errors } = await openTool(browser, 'geometry_area_vol', {
+    const { page, context, errors } = await openTool(browser(), 'geometry_area_vol', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
     await page.getByRole('button', { name: '长方体' }).click();
     await page.getByText('3D 立体几何').waitFor();
     await page.getByText('长方体体积 V', { exact: true }).waitFor();
-    expect(await readoutValue(page, '长方体体积 V').textContent()).toBe('60');
+    expect(await readout(page, '长方体体积 V').textContent()).toBe('60');
 
     await page.getByLabel('长 l').fill('2.5');
-    await expect.poll(() => readoutValue(page, '长方体体积 V').textContent()).toBe('30');
+    await expect.poll(() => readout(page, '长方体体积 V').textContent()).toBe('30');
     expect(await page.getByText('体对角线 d').count()).toBe(1);
 
     // The circle uses one field; the cuboid's width and height stay in the hidden ones.
@@ -96,7 +95,7 @@ describe('geometry_area_vol', () => {
     await page.getByText('标准圆环体要求主半径 R 大于管半径 r').waitFor();
     // Tapping the current shape again restores its defaults.
     await page.getByRole('button', { name: '圆环体' }).click();
-    await expect.poll(() => readoutValue(page, '圆环体体积 V').textContent()).toBe('473.741');
+    await expect.poll(() => readout(page, '圆环体体积 V').textContent()).toBe('473.741');
     expect(await diagramPainted(page, '圆环体示意图')).toBe(true);
 
     expect(errors).toEqual([]);

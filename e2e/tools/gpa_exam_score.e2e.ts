@@ -1,27 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A readout's value, found from its label. */
-const readout = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=../../div[2]/span[1]');
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const browser = browserForFile();
 
 describe('gpa_exam_score', () => {
   it('edits the transcript at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser, 'gpa_exam_score', {
+    const { page, context, errors } = await openTool(browser(), 'gpa_exam_score', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
 
     expect(await readout(page, '北大 4.0 GPA').textContent()).toBe('3.738');
     expect(await readout(page, '学分加权平均分').textContent()).toBe('88.35');
@@ -40,8 +37,8 @@ describe('gpa_exam_score', () => {
     expect(await readout(page, '标准 4.0 GPA').textContent()).toBe('3.385');
 
     await page.getByRole('button', { name: '复制成绩单' }).click();
-    await page.getByText('已复制多制式 GPA 结果').waitFor();
-    expect((await clipboard(page)).split('\n')).toEqual([
+    await toast(page).getByText('已复制多制式 GPA 结果').waitFor();
+    expect((await clipboardText(page)).split('\n')).toEqual([
       '总学分: 13.0 | 加权平均分: 88.35',
       '标准 4.0 GPA: 3.385',
       '北大 4.0 GPA: 3.738',
@@ -62,7 +59,7 @@ describe('gpa_exam_score', () => {
     expect(await page.getByRole('button', { name: '复制成绩单' }).isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: '重置示例' }).click();
-    await page.getByText('已恢复示例课程列表').waitFor();
+    await toast(page).getByText('已恢复示例课程列表').waitFor();
     await page.getByText('有效课程 4 门 · 累计 13.0 学分').waitFor();
     expect(await page.getByLabel('课程 3').inputValue()).toBe('程序设计基础');
     // The reset keeps the chosen scale.
@@ -73,11 +70,11 @@ describe('gpa_exam_score', () => {
   });
 
   it('works back from a target total at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser, 'gpa_exam_score', {
+    const { page, context, errors } = await openTool(browser(), 'gpa_exam_score', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     await page.getByRole('tab', { name: '期末目标分倒推' }).click();
     const need = () => readout(page, '期末卷面最低需考分数').textContent();
     await expect.poll(need).toBe('83.00');
@@ -102,7 +99,7 @@ describe('gpa_exam_score', () => {
     await expect.poll(need).toBe('65.38');
 
     await page.getByRole('button', { name: '复制结果' }).click();
-    await expect.poll(() => clipboard(page)).toBe('65.38');
+    await expect.poll(() => clipboardText(page)).toBe('65.38');
 
     // The other tab and back: every value is kept.
     await page.getByRole('tab', { name: '多标准 GPA 绩点' }).click();

@@ -1,14 +1,17 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const TITLE = '预产期与排卵周期';
 /** Mid-morning on 2026-03-01 in Shanghai (the harness's zone). */
@@ -19,7 +22,7 @@ const NOW = new Date('2026-03-01T10:30:00+08:00');
  * closed and opened again once the clock is set.
  */
 async function openAtFixedDate(viewport: { width: number; height: number }, colorScheme: 'light' | 'dark') {
-  const opened = await openTool(browser, 'pregnancy_ovulation_calc', { viewport, colorScheme });
+  const opened = await openTool(browser(), 'pregnancy_ovulation_calc', { viewport, colorScheme });
   const { page } = opened;
   await page.clock.setFixedTime(NOW);
   await page.getByRole('button', { name: '返回' }).click();
@@ -33,12 +36,10 @@ async function openAtFixedDate(viewport: { width: number; height: number }, colo
 }
 
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-/** The readout panel whose caption is `label`. */
-const readout = (scope: Locator, label: string) =>
-  scope.getByText(label, { exact: true }).first().locator('xpath=ancestor::div[2]');
-/** The value of the window row titled `title` (second tab). */
-const tileValue = (scope: Locator, title: string) =>
-  scope.getByText(title, { exact: true }).locator('xpath=following-sibling::span');
+/** The whole readout captioned `label`: its value and the badge beside the caption. */
+const readoutBox = (scope: Locator, label: string) => scope.getByRole('group', { name: label, exact: true });
+/** The value of the window row titled `title` (second tab): the rows are named like readouts. */
+const tileValue = readout;
 /** The check-up box whose title line ends with `title`. */
 const checkup = (scope: Locator, title: string) => scope.locator('[data-status]').filter({ hasText: title });
 
@@ -59,14 +60,14 @@ async function pickDate(page: Page, scope: Locator, ymd: string, confirm = true)
 describe('pregnancy_ovulation_calc', () => {
   it('dates a pregnancy from the last period, picks a new one and copies the summary at 390 px (light)', async () => {
     const { page, context, errors } = await openAtFixedDate(PHONE, 'light');
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const tab = panel(page, '预产期与孕检时间轴');
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('预产期与孕检时间轴');
 
     // Opened on 2026-03-01: the period started 84 days ago.
     await waitForText(tab, '2025-12-07');
     expect(await readout(tab, '预计预产期 (EDD)').textContent()).toContain('2026-09-13');
-    const age = readout(tab, '当前矫正孕周');
+    const age = readoutBox(tab, '当前矫正孕周');
     expect(await age.textContent()).toContain('12周 + 0天');
     expect(await age.textContent()).toContain('孕早期');
     await waitForText(tab, '整个孕程进度 30.0%');
@@ -108,8 +109,8 @@ describe('pregnancy_ovulation_calc', () => {
     expect(await checkup(tab, 'NT 颈项透明层超声').textContent()).toContain('2026-03-01 至 2026-03-21');
 
     await tab.getByRole('button', { name: '复制预产期与当前孕周摘要' }).click();
-    await waitForText(page, '已复制预产期与孕周信息');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await waitForText(toast(page), '已复制预产期与孕周信息');
+    expect(await clipboardText(page)).toBe(
       '末次月经: 2025-12-07 | 预计预产期: 2026-09-20 | 当前孕周: 11周+0天',
     );
 
@@ -120,7 +121,7 @@ describe('pregnancy_ovulation_calc', () => {
 
   it('predicts the cycle, picks the last period and keeps both tabs at 1280 px (dark)', async () => {
     const { page, context, errors } = await openAtFixedDate(DESKTOP, 'dark');
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const first = panel(page, '预产期与孕检时间轴');
     const cycle = first.getByRole('slider', { name: '平时平均月经周期' });
     await cycle.focus();
@@ -155,8 +156,8 @@ describe('pregnancy_ovulation_calc', () => {
     expect(await readout(tab, '预计排卵日').textContent()).toContain('2026-02-08');
 
     await tab.getByRole('button', { name: '复制本周期排卵与经期预测' }).click();
-    await waitForText(page, '已复制周期与排卵日历摘要');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await waitForText(toast(page), '已复制周期与排卵日历摘要');
+    expect(await clipboardText(page)).toBe(
       '下次预计月经: 2026-02-22 | 预计排卵日: 2026-02-08 | 易孕窗口: 2026-02-03 ~ 2026-02-12',
     );
 

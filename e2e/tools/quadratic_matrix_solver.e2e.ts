@@ -1,14 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, DESKTOP, openTool, PHONE, toast } from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The shown tab page (the hidden one is out of the accessibility tree). */
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -30,7 +24,7 @@ async function paintedPixels(page: Page): Promise<number> {
 
 describe('quadratic_matrix_solver', () => {
   it('solves quadratics as the coefficients change at 390 px (light)', async () => {
-    const { page, errors, context } = await openTool(browser, 'quadratic_matrix_solver', {
+    const { page, errors, context } = await openTool(browser(), 'quadratic_matrix_solver', {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -63,14 +57,14 @@ describe('quadratic_matrix_solver', () => {
     await shows(tab, 'x = -2.5');
     await shows(tab, '退化为一元一次');
     await tab.getByRole('button', { name: '复制结果' }).click();
-    await shows(page, '已复制到剪贴板');
+    await shows(toast(page), '已复制到剪贴板');
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('solves linear systems, 2×2 and 3×3, at 1280 px (dark)', async () => {
-    const { page, errors, context } = await openTool(browser, 'quadratic_matrix_solver', {
+    const { page, errors, context } = await openTool(browser(), 'quadratic_matrix_solver', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
@@ -87,7 +81,7 @@ describe('quadratic_matrix_solver', () => {
     await shows(tab, '行列式 det(Az)');
 
     await tab.getByRole('button', { name: '清零矩阵' }).click();
-    await shows(page, '已重置为单位矩阵');
+    await shows(toast(page), '已重置为单位矩阵');
     await shows(tab, 'x = 0 ,  y = 0 ,  z = 0');
 
     // 0 = 5 in the last row: no solution, however the other rows read.

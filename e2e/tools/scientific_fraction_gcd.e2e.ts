@@ -1,27 +1,24 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const panel = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab });
-
-/** The value text of the readout captioned `label` inside `scope`. */
-async function readoutValue(scope: Locator, label: string): Promise<string> {
-  const readout = scope.getByText(label, { exact: true }).locator('xpath=../..');
-  return (await readout.locator('xpath=./div[2]/span[1]').textContent()) ?? '';
-}
 
 async function fractionFlow(page: Page): Promise<void> {
   const tab = panel(page, '分数四则与转换');
   await tab.getByText('通分公分母 12：(9 + 10) / 12 = 19/12', { exact: true }).waitFor();
-  expect(await readoutValue(tab, '最简分数结果')).toBe('19/12');
+  expect(await readout(tab, '最简分数结果').textContent()).toBe('19/12');
   await tab.getByText('1 又 7/12', { exact: true }).waitFor();
   await tab.getByText('1.5833333333', { exact: true }).waitFor();
   await tab.getByText('精确有理数', { exact: true }).waitFor();
@@ -33,11 +30,11 @@ async function fractionFlow(page: Page): Promise<void> {
   await b.getByRole('textbox', { name: '分母' }).fill('3');
   await tab.getByRole('group', { name: '运算符' }).getByRole('button', { name: '÷', exact: true }).click();
   await tab.getByText('乘以倒数：(1/2) × (3/-1) = -3/2', { exact: true }).waitFor();
-  expect(await readoutValue(tab, '最简分数结果')).toBe('-3/2');
+  expect(await readout(tab, '最简分数结果').textContent()).toBe('-3/2');
 
   await tab.getByRole('button', { name: '复制带分数' }).click();
-  await page.getByText('已复制带分数结果').first().waitFor();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('-1 又 1/2');
+  await toast(page).getByText('已复制带分数结果').waitFor();
+  expect(await clipboardText(page)).toBe('-1 又 1/2');
 
   // Swapping puts -1/3 first: -1/3 ÷ 2/4.
   await tab.getByRole('button', { name: '交换 A/B' }).click();
@@ -45,7 +42,7 @@ async function fractionFlow(page: Page): Promise<void> {
 
   await b.getByRole('textbox', { name: '分母' }).fill('0');
   await tab.getByText('分母不能为 0', { exact: true }).waitFor();
-  expect(await readoutValue(tab, '最简分数结果')).toBe('—');
+  expect(await readout(tab, '最简分数结果').textContent()).toBe('—');
   expect(await tab.getByText('精确有理数').count()).toBe(0);
   expect(await tab.getByRole('button', { name: '复制带分数' }).isDisabled()).toBe(true);
 
@@ -63,18 +60,18 @@ async function primeFlow(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '公约公倍与质因数' }).click();
   const tab = panel(page, '公约公倍与质因数');
   await tab.getByText('已解析 3 个整数：24、36、60（互质状态：非互质）', { exact: true }).waitFor();
-  expect(await readoutValue(tab, '最大公约数 (GCD)')).toBe('12');
-  expect(await readoutValue(tab, '最小公倍数 (LCM)')).toBe('360');
+  expect(await readout(tab, '最大公约数 (GCD)').textContent()).toBe('12');
+  expect(await readout(tab, '最小公倍数 (LCM)').textContent()).toBe('360');
   await tab.getByText('360 = 2³ × 3² × 5', { exact: true }).waitFor();
   await tab.getByText('合数', { exact: true }).waitFor();
 
   const list = tab.getByRole('textbox', { name: '正整数列表' });
   await list.fill(`1${'0'.repeat(29)}, 10`);
   await tab.getByText('（互质状态：非互质）', { exact: false }).waitFor();
-  expect(await readoutValue(tab, '最小公倍数 (LCM)')).toBe(`1${'0'.repeat(29)}`);
+  expect(await readout(tab, '最小公倍数 (LCM)').textContent()).toBe(`1${'0'.repeat(29)}`);
   await list.fill('12, x');
   await tab.getByText('仅支持正整数输入（发现无效项：x）', { exact: true }).waitFor();
-  expect(await readoutValue(tab, '最大公约数 (GCD)')).toBe('—');
+  expect(await readout(tab, '最大公约数 (GCD)').textContent()).toBe('—');
 
   const factor = tab.getByRole('textbox', { name: '待分解正整数' });
   await factor.fill('9999999999');
@@ -99,11 +96,11 @@ describe('scientific_fraction_gcd', () => {
     ['phone, light', PHONE, 'light' as const],
     ['desktop, dark', DESKTOP, 'dark' as const],
   ])('works on %s', async (_name, viewport, colorScheme) => {
-    const { page, errors, context } = await openTool(browser, 'scientific_fraction_gcd', {
+    const { page, errors, context } = await openTool(browser(), 'scientific_fraction_gcd', {
       viewport,
       colorScheme,
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await grantClipboard(context);
     // Nothing wider than the window.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       viewport.width,

@@ -1,50 +1,47 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP, launchBrowser, openTool, PHONE } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  clipboardText,
+  DESKTOP,
+  grantClipboard,
+  openTool,
+  PHONE,
+  readout,
+  toast,
+} from '../harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-/** The readout panel whose caption is `label`. */
-const readout = (page: Page | Locator, label: string) =>
-  page.getByText(label, { exact: true }).first().locator('xpath=ancestor::div[2]');
-/** The value of the result row labelled `label`. */
-const rowValue = (page: Page | Locator, label: string) =>
-  page.getByText(label, { exact: true }).last().locator('xpath=following-sibling::span');
 /** The shown tab page (the hidden one is out of the accessibility tree). */
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor();
+async function waitForText(scope: Page | Locator, text: string): Promise<void> {
+  await scope.getByText(text, { exact: true }).first().waitFor();
 }
 
 describe('statistics_lab', () => {
   it('describes a data set at 390 px (light): samples, errors, one value and the copied report', async () => {
-    const { page, context, errors } = await openTool(browser, 'statistics_lab', {
+    const { page, context, errors } = await openTool(browser(), 'statistics_lab', {
       viewport: PHONE,
       colorScheme: 'light',
     });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await grantClipboard(context);
     const tab0 = panel(page, '单变量描述统计');
 
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('单变量描述统计');
     expect(await readout(tab0, '算术平均值 (Mean)').textContent()).toContain('24');
     expect(await readout(tab0, '样本标准差 (s)').textContent()).toContain('8.9938');
     await waitForText(page, 'N = 10');
-    expect(await rowValue(tab0, '四分位距 (IQR = Q₃ - Q₁)').textContent()).toBe('11.25');
+    expect(await readout(tab0, '四分位距 (IQR = Q₃ - Q₁)').textContent()).toBe('11.25');
     // As rendered, so collapsed white space would show.
-    expect(await rowValue(tab0, '最小值 / 最大值').innerText()).toBe('12  /  40');
+    expect(await readout(tab0, '最小值 / 最大值').innerText()).toBe('12  /  40');
 
     await tab0.getByRole('button', { name: '正态近似样本' }).click();
     await waitForText(page, 'N = 12');
-    expect(await rowValue(tab0, '平均值 (Mean)').textContent()).toBe('80.8333');
-    expect(await rowValue(tab0, '众数 (Mode)').textContent()).toBe('75 (出现 2 次)');
-    expect(await rowValue(tab0, '上四分位数 (Q₃, 75%)').textContent()).toBe('85.75');
+    expect(await readout(tab0, '平均值 (Mean)').textContent()).toBe('80.8333');
+    expect(await readout(tab0, '众数 (Mode)').textContent()).toBe('75 (出现 2 次)');
+    expect(await readout(tab0, '上四分位数 (Q₃, 75%)').textContent()).toBe('85.75');
 
     const field = tab0.getByRole('textbox', { name: '粘贴一组数字，例如：12, 15, 18, 24, 30' });
     await field.fill('1, 2, abc');
@@ -59,7 +56,7 @@ describe('statistics_lab', () => {
 
     await field.fill('5');
     await waitForText(page, 'N = 1');
-    expect(await rowValue(tab0, '样本方差 (s²)').textContent()).toBe('需至少 2 个样本');
+    expect(await readout(tab0, '样本方差 (s²)').textContent()).toBe('需至少 2 个样本');
     // The mean can be copied; the sample deviation shows a dash without a copy button.
     expect(await tab0.getByRole('button', { name: '复制结果' }).count()).toBe(1);
     expect(await readout(tab0, '样本标准差 (s)').textContent()).toContain('—');
@@ -67,8 +64,8 @@ describe('statistics_lab', () => {
     await field.fill('1，2；3、4\n5');
     await waitForText(page, 'N = 5');
     await tab0.getByRole('button', { name: '复制完整统计报告' }).click();
-    await waitForText(page, '已复制完整统计报告');
-    const report = await page.evaluate(() => navigator.clipboard.readText());
+    await waitForText(toast(page), '已复制完整统计报告');
+    const report = await clipboardText(page);
     expect(report.split('\n')).toEqual([
       '样本数 N: 5',
       '总和 Sum: 15',
@@ -88,7 +85,7 @@ describe('statistics_lab', () => {
   });
 
   it('fits a line at 1280 px (dark): equation, chart, prediction and the fit errors', async () => {
-    const { page, context, errors } = await openTool(browser, 'statistics_lab', {
+    const { page, context, errors } = await openTool(browser(), 'statistics_lab', {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
@@ -96,12 +93,13 @@ describe('statistics_lab', () => {
     const tab1 = panel(page, '线性回归 (y = kx + b)');
     await tab1.getByText('最小二乘拟合方程').waitFor();
 
-    const equation = readout(tab1, '最小二乘拟合方程');
+    // The whole readout: its value and the R² badge beside the caption.
+    const equation = tab1.getByRole('group', { name: '最小二乘拟合方程' });
     expect(await equation.textContent()).toContain('y = 1.9643x + 0.2');
     expect(await equation.textContent()).toContain('R² = 0.9987');
-    expect(await rowValue(tab1, '斜率 k (Slope)').textContent()).toBe('1.964286');
-    expect(await rowValue(tab1, '皮尔逊相关系数 r').textContent()).toBe('0.999346');
-    expect(await rowValue(tab1, '决定系数 R²').textContent()).toBe('0.998693');
+    expect(await readout(tab1, '斜率 k (Slope)').textContent()).toBe('1.964286');
+    expect(await readout(tab1, '皮尔逊相关系数 r').textContent()).toBe('0.999346');
+    expect(await readout(tab1, '决定系数 R²').textContent()).toBe('0.998693');
     await waitForText(page, '预测 ŷ = 19.8429');
 
     // The chart is drawn: the fitted line (accent) and the points (indigo) are on the canvas.

@@ -7,6 +7,8 @@ export interface NumericFieldProps {
   controller: TextController;
   /** The caption above the field; also its accessible name. */
   label: string;
+  /** Shown inside the field, at the start (a currency sign, say). */
+  prefix?: string;
   /** Shown inside the field, at the end. */
   unit?: string;
   /** Decimal by default. */
@@ -26,6 +28,7 @@ export interface NumericFieldProps {
 export function NumericField({
   controller,
   label,
+  prefix,
   unit,
   keyboard = 'decimal',
   errorText,
@@ -54,6 +57,7 @@ export function NumericField({
           fontFeatureSettings: '"tnum" 1',
           color: 'var(--veraz-ink)',
         }}
+        prefix={prefix}
         suffix={unit ? <span className={styles.numericUnit}>{unit}</span> : undefined}
       />
     </div>

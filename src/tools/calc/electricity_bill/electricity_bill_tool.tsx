@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import {
-  ChoiceChip,
+  ActionChip,
   VerazIconButton,
   VerazSlider,
   VerazSwitchTile,
@@ -10,20 +10,15 @@ import { HapticFeedback } from '../../../core/kit/haptics';
 import { ic } from '../../../core/kit/icon';
 import { toFixed } from '../../../core/kit/num';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
+import type { TextController } from '../../../core/kit/text_controller';
+import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
-  type Argb,
-  cssColor,
-  DarodEvizi,
-  useVeraz,
-  type VerazColors,
-  withOpacity,
-} from '../../../core/theme/veraz_theme';
-import {
+  MetricRow,
   RecessedReadout,
   showVerazToast,
   TactileButton,
   VerazCard,
+  VerazDivider,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
@@ -53,15 +48,14 @@ import styles from './electricity_bill_tool.module.css';
 /** A household's monthly bill under a three-tier tariff, from its appliances or the meter. */
 export function ElectricityBillToolPage() {
   const s = usePageState(() => new _ElectricityBillToolPageState());
-  const c = useVeraz();
   const daily = s._applianceDailyKwh;
   const bill = s._computeBill();
   return (
-    <ToolPageScaffold toolId="electricity_tier_calc">
+    <ToolPageScaffold>
       <div className={styles.list}>
-        {_buildReadouts(c, bill, daily)}
-        {_buildApplianceCard(s, c, daily)}
-        {_buildTariffCard(s, c, bill)}
+        {_buildReadouts(bill, daily)}
+        {_buildApplianceCard(s, daily)}
+        {_buildTariffCard(s, bill)}
       </div>
     </ToolPageScaffold>
   );
@@ -82,15 +76,16 @@ function _rowKey(item: _ApplianceItem): number {
 class _ElectricityBillToolPageState extends PageState {
   readonly _appliances: _ApplianceItem[] = defaultAppliances();
   _manual = false;
-  readonly _nameCtrl = this.own(new TextController('加湿器'));
-  readonly _wattsCtrl = this.own(new TextController('35'));
-  readonly _hoursCtrl = this.own(new TextController('8'));
-  readonly _manualKwhCtrl = this.own(new TextController('380'));
-  readonly _tier1Ctrl = this.own(new TextController('240'));
-  readonly _tier2Ctrl = this.own(new TextController('400'));
-  readonly _price1Ctrl = this.own(new TextController('0.52'));
-  readonly _price2Ctrl = this.own(new TextController('0.57'));
-  readonly _price3Ctrl = this.own(new TextController('0.82'));
+  // Every edit rebuilds the page, so the bill follows the tariff fields as they are typed.
+  readonly _nameCtrl = this.field('加湿器');
+  readonly _wattsCtrl = this.field('35');
+  readonly _hoursCtrl = this.field('8');
+  readonly _manualKwhCtrl = this.field('380');
+  readonly _tier1Ctrl = this.field('240');
+  readonly _tier2Ctrl = this.field('400');
+  readonly _price1Ctrl = this.field('0.52');
+  readonly _price2Ctrl = this.field('0.57');
+  readonly _price3Ctrl = this.field('0.82');
 
   get _applianceDailyKwh(): number {
     return _applianceDailyKwh(this._appliances);
@@ -146,14 +141,14 @@ class _ElectricityBillToolPageState extends PageState {
   }
 }
 
-const _noCopyAction = () => {};
+type _TierTone = 'success' | 'warning' | 'accent';
 
-function _tierColor(c: VerazColors, tier: number): Argb {
-  return tier === 1 ? c.success : tier === 2 ? c.warning : c.accent;
+function _tierTone(tier: number): _TierTone {
+  return tier === 1 ? 'success' : tier === 2 ? 'warning' : 'accent';
 }
 
-function _buildReadouts(c: VerazColors, bill: ElectricityBill, daily: number): ReactNode {
-  const tierColor = _tierColor(c, bill.currentTier);
+function _buildReadouts(bill: ElectricityBill, daily: number): ReactNode {
+  const tone = _tierTone(bill.currentTier);
   return (
     <div className={styles.readouts}>
       <div>
@@ -164,12 +159,12 @@ function _buildReadouts(c: VerazColors, bill: ElectricityBill, daily: number): R
           trailing={
             <span
               className={styles.badge}
-              style={{ color: cssColor(tierColor), backgroundColor: cssColor(withOpacity(tierColor, 0.15)) }}
+              style={{ color: cssVar(tone), backgroundColor: cssVar(tone, 0.15) }}
             >
               {`第${bill.currentTier}阶梯`}
             </span>
           }
-          onCopy={_noCopyAction}
+          copyable
         />
       </div>
       <div>
@@ -178,7 +173,7 @@ function _buildReadouts(c: VerazColors, bill: ElectricityBill, daily: number): R
           value={fixedOrDash(daily, 2)}
           unit="度/日"
           valueSize={24}
-          onCopy={_noCopyAction}
+          copyable
         />
       </div>
     </div>
@@ -187,36 +182,26 @@ function _buildReadouts(c: VerazColors, bill: ElectricityBill, daily: number): R
 
 function _buildApplianceRow(
   s: _ElectricityBillToolPageState,
-  c: VerazColors,
+  item: _ApplianceItem,
   index: number,
   dailyTotal: number,
-): ReactNode {
-  const item = s._appliances[index]!;
+) {
   const share = applianceShare(item, dailyTotal);
   return (
     <div key={_rowKey(item)} className={styles.appliance}>
       <div className={styles.applianceHead}>
-        <span
-          className={styles.applianceName}
-          style={{ fontSize: 13.5, fontWeight: 700, color: cssColor(c.ink) }}
-        >
-          {`${item.name} (${toFixed(item.watts, 0)}W)`}
-        </span>
-        <span style={{ ...DarodEvizi.mono(13.5, { weight: 700, color: c.accent }), flex: 'none' }}>
-          {`${fixedOrDash(itemDailyKwh(item), 2)} 度/日`}
-        </span>
+        <span className={styles.applianceName}>{`${item.name} (${toFixed(item.watts, 0)}W)`}</span>
+        <span className={styles.applianceKwh}>{`${fixedOrDash(itemDailyKwh(item), 2)} 度/日`}</span>
         <VerazIconButton
           icon={ic('close')}
           tooltip={`移除 ${item.name}`}
           size={18}
-          color={c.inkSoft}
+          color="var(--veraz-ink-soft)"
           onPressed={() => s._remove(index)}
         />
       </div>
       <div className={styles.applianceHours}>
-        <span className={styles.hoursText} style={DarodEvizi.mono(12, { color: c.inkSoft })}>
-          {`每日 ${toFixed(item.hours, 1)}h`}
-        </span>
+        <span className={styles.hoursText}>{`每日 ${toFixed(item.hours, 1)}h`}</span>
         <VerazSlider
           value={sliderHours(item.hours)}
           min={SLIDER_HOURS_MIN}
@@ -226,37 +211,36 @@ function _buildApplianceRow(
           valueLabel={`${toFixed(sliderHours(item.hours), 1)}h`}
           onChanged={(v) => s._setHours(item, v)}
         />
-        <span style={{ flex: 'none', fontSize: 11.5, color: cssColor(c.inkSoft) }}>
-          {`占比 ${fixedOrDash(share * 100, 0)}%`}
-        </span>
+        <span className={styles.shareText}>{`占比 ${fixedOrDash(share * 100, 0)}%`}</span>
       </div>
     </div>
   );
 }
 
-function _buildApplianceCard(s: _ElectricityBillToolPageState, c: VerazColors, daily: number): ReactNode {
-  const numberStyle = DarodEvizi.mono(14, { color: c.ink });
+const _NUMBER_VALUE = DarodEvizi.mono(14);
+const _MANUAL_VALUE = DarodEvizi.mono(15);
+
+function _buildApplianceCard(s: _ElectricityBillToolPageState, daily: number): ReactNode {
   return (
     <VerazCard padding={16} radius={20}>
       <VerazSectionHeader title="全屋家电功耗清单" subtitle={applianceSubtitle(daily)} />
       <div className={styles.chipRow}>
         {APPLIANCE_PRESETS.map((p, i) => (
-          <ChoiceChip
+          <ActionChip
             key={p.label}
             label={p.label}
             icon={ic('add')}
-            selected={false}
             className={styles.presetChip}
-            onSelected={() => s._addPreset(i)}
+            onPressed={() => s._addPreset(i)}
           />
         ))}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
-        {s._appliances.map((_, i) => _buildApplianceRow(s, c, i, daily))}
+      <div className={styles.appliances}>
+        {s._appliances.map((item, i) => _buildApplianceRow(s, item, i, daily))}
       </div>
-      <div className={styles.divider} style={{ margin: '14px 0 12px' }} />
-      <div style={{ fontSize: 13, fontWeight: 700, color: cssColor(c.ink) }}>添加自定义电器</div>
-      <div className={styles.addRow} style={{ marginTop: 4 }}>
+      <VerazDivider inset={12} />
+      <div className={styles.addTitle}>添加自定义电器</div>
+      <div className={styles.addRow}>
         <VerazTextField
           className={`${styles.addName} ${styles.dense}`}
           controller={s._nameCtrl}
@@ -267,62 +251,34 @@ function _buildApplianceCard(s: _ElectricityBillToolPageState, c: VerazColors, d
           controller={s._wattsCtrl}
           label="功率(W)"
           keyboard="decimal"
-          monoValue={numberStyle}
+          monoValue={_NUMBER_VALUE}
         />
         <VerazTextField
           className={`${styles.addNumber} ${styles.dense}`}
           controller={s._hoursCtrl}
           label="时长(h)"
           keyboard="decimal"
-          monoValue={numberStyle}
+          monoValue={_NUMBER_VALUE}
         />
-        <TactileButton
-          label="加入"
-          filled
-          onTap={() => s._addCustom()}
-          style={{ flex: 'none', padding: '0 14px' }}
-        />
+        <TactileButton label="加入" filled onTap={() => s._addCustom()} className={styles.addButton} />
       </div>
     </VerazCard>
   );
 }
 
-function _miniField(
-  s: _ElectricityBillToolPageState,
-  c: VerazColors,
-  label: string,
-  controller: TextController,
-) {
+function _miniField(label: string, controller: TextController) {
   return (
     <VerazTextField
       className={styles.dense}
       controller={controller}
       label={label}
       keyboard="decimal"
-      monoValue={DarodEvizi.mono(14, { color: c.ink })}
-      onChanged={() => s.setState()}
+      monoValue={_NUMBER_VALUE}
     />
   );
 }
 
-function _billLine(c: VerazColors, label: string, value: string): ReactNode {
-  return (
-    <div className={styles.billLine} style={{ marginBottom: 7 }}>
-      <span className={styles.billLabel} style={{ fontSize: 13, color: cssColor(c.inkSoft) }}>
-        {label}
-      </span>
-      <span className={styles.billValue} style={DarodEvizi.mono(14, { weight: 700, color: c.ink })}>
-        {value}
-      </span>
-    </div>
-  );
-}
-
-function _buildTariffCard(
-  s: _ElectricityBillToolPageState,
-  c: VerazColors,
-  bill: ElectricityBill,
-): ReactNode {
+function _buildTariffCard(s: _ElectricityBillToolPageState, bill: ElectricityBill): ReactNode {
   return (
     <VerazCard padding={16} radius={20}>
       <VerazSectionHeader
@@ -335,33 +291,36 @@ function _buildTariffCard(
         onChanged={(v) => s._setManual(v)}
         dense
         inset={false}
-        titleStyle={{ fontSize: 13.5 }}
+        titleStyle={_SWITCH_TITLE}
       />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 6 }}>
+      <div className={styles.tariffFields}>
         {s._manual ? (
           <VerazTextField
             controller={s._manualKwhCtrl}
             label="月度总用电量 (度 / kWh)"
             keyboard="decimal"
-            monoValue={DarodEvizi.mono(15, { color: c.ink })}
-            onChanged={() => s.setState()}
+            monoValue={_MANUAL_VALUE}
           />
         ) : null}
         <div className={styles.fieldRow}>
-          {_miniField(s, c, '一档上限(度)', s._tier1Ctrl)}
-          {_miniField(s, c, '二档上限(度)', s._tier2Ctrl)}
+          {_miniField('一档上限(度)', s._tier1Ctrl)}
+          {_miniField('二档上限(度)', s._tier2Ctrl)}
         </div>
         <div className={styles.fieldRow}>
-          {_miniField(s, c, '一档电价(¥)', s._price1Ctrl)}
-          {_miniField(s, c, '二档电价(¥)', s._price2Ctrl)}
-          {_miniField(s, c, '三档电价(¥)', s._price3Ctrl)}
+          {_miniField('一档电价(¥)', s._price1Ctrl)}
+          {_miniField('二档电价(¥)', s._price2Ctrl)}
+          {_miniField('三档电价(¥)', s._price3Ctrl)}
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: '14px 0 12px' }} />
-      {_billLine(c, `第一阶梯电量 (${fixedOrDash(bill.kwh1, 1)} 度)`, yuanOrDash(bill.cost1))}
-      {_billLine(c, `第二阶梯电量 (${fixedOrDash(bill.kwh2, 1)} 度)`, yuanOrDash(bill.cost2))}
-      {_billLine(c, `第三阶梯电量 (${fixedOrDash(bill.kwh3, 1)} 度)`, yuanOrDash(bill.cost3))}
-      {_billLine(c, '折算平均每度电单价', averagePriceText(bill))}
+      <VerazDivider inset={12} />
+      <div className={styles.bills}>
+        <MetricRow label={`第一阶梯电量 (${fixedOrDash(bill.kwh1, 1)} 度)`} value={yuanOrDash(bill.cost1)} />
+        <MetricRow label={`第二阶梯电量 (${fixedOrDash(bill.kwh2, 1)} 度)`} value={yuanOrDash(bill.cost2)} />
+        <MetricRow label={`第三阶梯电量 (${fixedOrDash(bill.kwh3, 1)} 度)`} value={yuanOrDash(bill.cost3)} />
+        <MetricRow label="折算平均每度电单价" value={averagePriceText(bill)} />
+      </div>
     </VerazCard>
   );
 }
+
+const _SWITCH_TITLE = { fontSize: 13.5 };

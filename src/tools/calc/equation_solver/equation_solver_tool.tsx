@@ -1,30 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ChoiceChip, SegmentedControl, VerazTabs, VerazTextField } from '../../../core/kit/controls';
+import { ActionChip, SegmentedControl, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { DASH } from '../../../core/kit/num';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
+import type { TextController } from '../../../core/kit/text_controller';
+import { cssVar, DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
 import {
-  type Argb,
-  cssColor,
-  DarodEvizi,
-  useVeraz,
-  type VerazColors,
-  withOpacity,
-} from '../../../core/theme/veraz_theme';
-import {
+  MetricRow,
   RecessedReadout,
   showVerazToast,
   TactileButton,
   VerazCard,
+  VerazDivider,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import styles from './equation_solver_tool.module.css';
 import { _solveLinearSystem, type SystemSize } from './linear_system_engine';
 import { _ParabolaPainter } from './parabola_painter';
-import { _fmt, solveQuadratic, vietaLine } from './quadratic_engine';
+import { _fmt, solveQuadratic, type VerdictTone, vietaLine } from './quadratic_engine';
 
 const _TABS = ['一元二次方程', '线性方程组 (2×2 / 3×3)'];
 
@@ -48,33 +43,28 @@ const _VARIABLES = ['x', 'y', 'z'] as const;
 /** ax² + bx + c = 0 with its parabola, and linear systems of two or three unknowns. */
 export function EquationSolverToolPage() {
   const s = usePageState(() => new _EquationSolverToolPageState());
+  // Only the parabola's painter reads the palette.
   const c = useVeraz();
   return (
-    <ToolPageScaffold toolId="quadratic_matrix_solver">
+    <ToolPageScaffold>
       <VerazTabs tabs={_TABS} index={s.tab} onChanged={(i) => s.setTab(i)}>
-        {[_buildQuadraticTab(s, c), _buildLinearSystemTab(s, c)]}
+        {[_buildQuadraticTab(s, c), _buildLinearSystemTab(s)]}
       </VerazTabs>
     </ToolPageScaffold>
   );
 }
 
 class _EquationSolverToolPageState extends PageState {
-  readonly _aCtrl = this.own(new TextController('1'));
-  readonly _bCtrl = this.own(new TextController('-3'));
-  readonly _cCtrl = this.own(new TextController('-4'));
+  // Every edit, typed or set by a button, recomputes both tabs.
+  readonly _aCtrl = this.field('1');
+  readonly _bCtrl = this.field('-3');
+  readonly _cCtrl = this.field('-4');
   readonly _matCtrls: readonly (readonly TextController[])[] = _EXAMPLE_MATRIX.map((row) =>
-    row.map((t) => this.own(new TextController(t))),
+    row.map((t) => this.field(t)),
   );
-  readonly _rhsCtrls: readonly TextController[] = _EXAMPLE_RHS.map((t) => this.own(new TextController(t)));
+  readonly _rhsCtrls: readonly TextController[] = _EXAMPLE_RHS.map((t) => this.field(t));
   _size: SystemSize = 2;
   tab = 0;
-
-  override initState(): void {
-    // Every edit, typed or set by a button, recomputes both tabs.
-    for (const ctrl of [this._aCtrl, this._bCtrl, this._cCtrl, ...this._matCtrls.flat(), ...this._rhsCtrls]) {
-      this.listen(ctrl, () => this.setState());
-    }
-  }
 
   setTab(i: number): void {
     this.setState(() => {
@@ -114,75 +104,25 @@ class _EquationSolverToolPageState extends PageState {
   }
 }
 
-const _tabStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 14,
-  padding: '0 16px 24px',
-};
-
-function _verdictChip(text: string, color: Argb) {
+function _verdictChip(text: string, tone: VerdictTone) {
   return (
-    <span
-      style={{
-        marginLeft: 8,
-        padding: '4px 9px',
-        borderRadius: 8,
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-        color: cssColor(color),
-        backgroundColor: cssColor(withOpacity(color, 0.15)),
-      }}
-    >
+    <span className={styles.verdict} style={{ color: cssVar(tone), backgroundColor: cssVar(tone, 0.15) }}>
       {text}
     </span>
   );
 }
 
-function _infoRow(c: VerazColors, label: string, value: string) {
-  return (
-    <div key={label} style={{ display: 'flex', alignItems: 'baseline', gap: 12, padding: '5px 0' }}>
-      <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 13, color: cssColor(c.inkSoft) }}>{label}</span>
-      <span
-        style={{
-          ...DarodEvizi.mono(14, { weight: 700, color: c.ink }),
-          minWidth: 0,
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-          userSelect: 'text',
-          WebkitUserSelect: 'text',
-        }}
-      >
-        {value}
-      </span>
-    </div>
-  );
-}
+const _COEF_VALUE: CSSProperties = { ...DarodEvizi.mono(15), padding: '11px 0' };
 
-function _coefField(c: VerazColors, label: string, controller: TextController) {
+function _coefField(label: string, controller: TextController) {
   return (
     <VerazTextField
       key={label}
       controller={controller}
       label={label}
       keyboard="signedDecimal"
-      className={styles.dense}
-      monoValue={{ ...DarodEvizi.mono(15, { color: c.ink }), padding: '11px 0' }}
-      style={{ flex: '1 1 0', minWidth: 0 }}
-    />
-  );
-}
-
-function _presetChip(s: _EquationSolverToolPageState, label: string, a: number, b: number, c: number) {
-  return (
-    <ChoiceChip
-      key={label}
-      label={label}
-      selected={false}
-      style={{ fontSize: 12 }}
-      onSelected={() => s.applyPreset(a, b, c)}
+      className={styles.coefField}
+      monoValue={_COEF_VALUE}
     />
   );
 }
@@ -200,32 +140,37 @@ function _buildQuadraticTab(s: _EquationSolverToolPageState, c: VerazColors) {
     colors: c,
   });
   return (
-    <div key="quadratic" style={_tabStyle}>
+    <div key="quadratic" className={styles.tab}>
       <RecessedReadout
         label="方程求根结果 (ax² + bx + c = 0)"
         value={sol.result}
         valueSize={21}
-        trailing={_verdictChip(sol.verdict, c[sol.tone])}
-        onCopy={sol.result === DASH ? undefined : () => {}}
+        trailing={_verdictChip(sol.verdict, sol.tone)}
+        copyable={sol.result !== DASH}
       />
       <VerazCard padding={16} radius={20}>
         <VerazSectionHeader title="系数设置" subtitle="标准形式 ax² + bx + c = 0" />
-        <div style={{ display: 'flex', gap: 8 }}>
-          {_coefField(c, '二次项 a', s._aCtrl)}
-          {_coefField(c, '一次项 b', s._bCtrl)}
-          {_coefField(c, '常数项 c', s._cCtrl)}
+        <div className={styles.coefficients}>
+          {_coefField('二次项 a', s._aCtrl)}
+          {_coefField('一次项 b', s._bCtrl)}
+          {_coefField('常数项 c', s._cCtrl)}
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
-          {_PRESETS.map((p) => _presetChip(s, p.label, p.a, p.b, p.c))}
+        <div className={styles.presets}>
+          {_PRESETS.map((p) => (
+            <ActionChip
+              key={p.label}
+              label={p.label}
+              className={styles.presetChip}
+              onPressed={() => s.applyPreset(p.a, p.b, p.c)}
+            />
+          ))}
         </div>
         {d ? (
-          <div style={{ marginTop: 12 }}>
-            {_infoRow(c, '判别式 Δ = b² - 4ac', _fmt(d.delta))}
-            {_infoRow(c, '抛物线顶点坐标', `(${_fmt(d.vertexX)}, ${_fmt(d.vertexY)})`)}
-            {_infoRow(c, '对称轴方程', `x = ${_fmt(d.vertexX)}`)}
-            <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.5, color: cssColor(c.inkSoft) }}>
-              {vietaLine(d)}
-            </div>
+          <div className={styles.details}>
+            <MetricRow label="判别式 Δ = b² - 4ac" value={_fmt(d.delta)} />
+            <MetricRow label="抛物线顶点坐标" value={`(${_fmt(d.vertexX)}, ${_fmt(d.vertexY)})`} />
+            <MetricRow label="对称轴方程" value={`x = ${_fmt(d.vertexX)}`} />
+            <div className={styles.vieta}>{vietaLine(d)}</div>
           </div>
         ) : null}
       </VerazCard>
@@ -234,24 +179,16 @@ function _buildQuadraticTab(s: _EquationSolverToolPageState, c: VerazColors) {
           title="二次函数图像 y = ax² + bx + c"
           subtitle="自动缩放展示对称轴、顶点与实根交点"
         />
-        <CustomPaint
-          painter={painter}
-          ariaLabel="二次函数图像"
-          style={{
-            width: '100%',
-            height: 220,
-            overflow: 'hidden',
-            borderRadius: 14,
-            border: `1px solid ${cssColor(c.hairline)}`,
-            backgroundColor: cssColor(c.recess),
-          }}
-        />
+        <CustomPaint painter={painter} ariaLabel="二次函数图像" className={styles.plot} />
       </VerazCard>
     </div>
   );
 }
 
-function _matrixField(label: string, controller: TextController, color: Argb): ReactNode {
+const _MATRIX_VALUE: CSSProperties = { ...DarodEvizi.mono(14), padding: '11px 0' };
+const _RHS_VALUE: CSSProperties = { ..._MATRIX_VALUE, color: 'var(--veraz-accent)' };
+
+function _matrixField(label: string, controller: TextController, value: CSSProperties): ReactNode {
   return (
     <VerazTextField
       key={label}
@@ -259,43 +196,38 @@ function _matrixField(label: string, controller: TextController, color: Argb): R
       label={label}
       keyboard="signedDecimal"
       textAlign="center"
-      className={styles.matrixDense}
-      monoValue={{ ...DarodEvizi.mono(14, { weight: 600, color }), padding: '11px 0' }}
-      style={{ flex: '1 1 0', minWidth: 0 }}
+      className={styles.matrixField}
+      monoValue={value}
     />
   );
 }
 
-function _buildLinearSystemTab(s: _EquationSolverToolPageState, c: VerazColors) {
+function _buildLinearSystemTab(s: _EquationSolverToolPageState) {
   const n = s._size;
   const r = _solveLinearSystem(
     s._matCtrls.map((row) => row.map((ctrl) => ctrl.text)),
     s._rhsCtrls.map((ctrl) => ctrl.text),
     n,
   );
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < n; i++) {
-    rows.push(
-      <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        {s._matCtrls[i]!.slice(0, n).map((ctrl, j) => _matrixField(`${_VARIABLES[j]} 系数`, ctrl, c.ink))}
-        <span
-          aria-hidden="true"
-          style={{ flex: 'none', paddingTop: 8, fontSize: 16, fontWeight: 700, color: cssColor(c.inkSoft) }}
-        >
-          =
-        </span>
-        {_matrixField(`常数 b${i + 1}`, s._rhsCtrls[i]!, c.accent)}
-      </div>,
-    );
-  }
+  // The first n equations, each its first n coefficients and its constant.
+  const rows = s._matCtrls.slice(0, n).map((coefficients, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: row i always edits equation i
+    <div key={i} className={styles.matrixRow}>
+      {coefficients.slice(0, n).map((ctrl, j) => _matrixField(`${_VARIABLES[j]} 系数`, ctrl, _MATRIX_VALUE))}
+      <span aria-hidden="true" className={styles.equals}>
+        =
+      </span>
+      {_matrixField(`常数 b${i + 1}`, s._rhsCtrls[i]!, _RHS_VALUE)}
+    </div>
+  ));
   return (
-    <div key="linear" style={_tabStyle}>
+    <div key="linear" className={styles.tab}>
       <RecessedReadout
         label="方程组求解结果 (克拉默法则)"
         value={r.result}
         valueSize={19}
-        trailing={_verdictChip(r.status, c[r.tone])}
-        onCopy={r.result === DASH ? undefined : () => {}}
+        trailing={_verdictChip(r.status, r.tone)}
+        copyable={r.result !== DASH}
       />
       <VerazCard padding={16} radius={20}>
         <VerazSectionHeader
@@ -310,36 +242,34 @@ function _buildLinearSystemTab(s: _EquationSolverToolPageState, c: VerazColors) 
               ]}
               selected={n}
               onChanged={(v) => s.setSize(v)}
-              style={{ width: 120 }}
+              className={styles.sizeSwitch}
             />
           }
         />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{rows}</div>
-        <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <TactileButton
-              label="标准示例"
-              icon={ic('wand_stars')}
-              filled={false}
-              expand
-              onTap={() => s.loadExample()}
-            />
-          </div>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <TactileButton
-              label="清零矩阵"
-              icon={ic('refresh')}
-              filled={false}
-              expand
-              onTap={() => s.resetIdentity()}
-            />
-          </div>
+        <div className={styles.matrix}>{rows}</div>
+        <div className={styles.matrixButtons}>
+          <TactileButton
+            label="标准示例"
+            icon={ic('wand_stars')}
+            filled={false}
+            expand
+            onTap={() => s.loadExample()}
+          />
+          <TactileButton
+            label="清零矩阵"
+            icon={ic('refresh')}
+            filled={false}
+            expand
+            onTap={() => s.resetIdentity()}
+          />
         </div>
         {r.dets.length > 0 ? (
-          <>
-            <div style={{ height: 1, margin: '14px 0 6px', backgroundColor: cssColor(c.hairline) }} />
-            {r.dets.map((det) => _infoRow(c, `行列式 ${det.name}`, _fmt(det.value)))}
-          </>
+          <div className={styles.dets}>
+            <VerazDivider />
+            {r.dets.map((det) => (
+              <MetricRow key={det.name} label={`行列式 ${det.name}`} value={_fmt(det.value)} />
+            ))}
+          </div>
         ) : null}
       </VerazCard>
     </div>

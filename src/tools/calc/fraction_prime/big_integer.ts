@@ -16,9 +16,12 @@ export const INT64_MAX = (1n << 63n) - 1n;
 export function parseBigInteger(text: string): bigint | null {
   const m = _INTEGER_LITERAL.exec(text.trim());
   if (!m) return null;
+  const [, sign, hex, decimal] = m;
   // `BigInt` itself refuses a sign before "0x", so the sign is applied apart.
-  const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3]);
-  return m[1] === '-' ? -magnitude : magnitude;
+  const digits = hex !== undefined ? `0x${hex}` : decimal;
+  if (digits === undefined) return null;
+  const magnitude = BigInt(digits);
+  return sign === '-' ? -magnitude : magnitude;
 }
 
 /** As `parseBigInteger`, but null as well for a value outside the signed 64-bit range. */

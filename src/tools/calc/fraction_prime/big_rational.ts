@@ -198,7 +198,10 @@ export function parseDecimalToFraction(text: string): DecimalParseResult {
   try {
     const rep = _REPEATING.exec(rest);
     if (rep) {
-      const [, whole, fixed, cycle] = rep;
+      // The three groups are not optional (the fixed part may be empty).
+      const whole = rep[1]!;
+      const fixed = rep[2]!;
+      const cycle = rep[3]!;
       // x = I.N(R): (INR − IN) / (9…9 0…0), as many 9s as R has digits and 0s as N has.
       const numerator = BigInt(whole + fixed + cycle) - BigInt(whole + fixed);
       const denominator = BigInt('9'.repeat(cycle.length) + '0'.repeat(fixed.length));
@@ -206,7 +209,8 @@ export function parseDecimalToFraction(text: string): DecimalParseResult {
     }
     const fin = _FINITE.exec(rest);
     if (fin) {
-      const [, whole, fraction = ''] = fin;
+      const whole = fin[1]!;
+      const fraction = fin[2] ?? '';
       if (fraction.length > MAX_FRACTION_DIGITS) return { value: null, error: '小数位数请控制在 18 位以内' };
       const numerator = BigInt(whole + fraction);
       const denominator = 10n ** BigInt(fraction.length);

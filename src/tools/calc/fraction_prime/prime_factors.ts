@@ -22,16 +22,15 @@ export function solveMultiGcdLcm(text: string): MultiGcdLcmResult {
   const failed = (error: string): MultiGcdLcmResult => ({ gcd: 0n, lcm: 0n, integers: [], error });
   if (items.length < 2) return failed('请输入至少 2 个正整数（用空格或逗号分隔）');
   const integers: bigint[] = [];
+  // gcd(0, x) = x and lcm(1, x) = x: the folds start from their neutral elements.
+  let gcd = 0n;
+  let lcm = 1n;
   for (const item of items) {
     const v = parseBigInteger(item);
     if (v === null || v <= 0n) return failed(`仅支持正整数输入（发现无效项：${item}）`);
     integers.push(v);
-  }
-  let gcd = integers[0];
-  let lcm = integers[0];
-  for (const x of integers.slice(1)) {
-    gcd = bigGcd(gcd, x);
-    lcm = (lcm / bigGcd(lcm, x)) * x;
+    gcd = bigGcd(gcd, v);
+    lcm = (lcm / bigGcd(lcm, v)) * v;
   }
   return { gcd, lcm, integers, error: null };
 }
@@ -140,7 +139,7 @@ export function factorizeInput(text: string): FactorizationResult {
     }
     divisorSum *= term;
   }
-  const isPrime = factors.length === 1 && factors[0].exponent === 1;
+  const isPrime = factors.length === 1 && factors[0]?.exponent === 1;
   const divisors: number[] = [];
   if (divisorCount <= DIVISOR_LIST_MAX_COUNT && n <= DIVISOR_LIST_MAX_N) {
     for (let j = 1; j * j <= n; j++) {

@@ -3,15 +3,10 @@ import { ChoiceChip, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
+import type { TextController } from '../../../core/kit/text_controller';
+import { DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
 import {
-  cssColor,
-  DarodEvizi,
-  useVeraz,
-  type VerazColors,
-  withOpacity,
-} from '../../../core/theme/veraz_theme';
-import {
+  MetricRow,
   RecessedReadout,
   showVerazToast,
   TactileButton,
@@ -26,16 +21,15 @@ import { _GeoShape, computeGeoMetrics, type GeoMetrics, geoSummary } from './geo
 /** Perimeters, areas and volumes of five plane figures and five solids, with a schematic of each. */
 export function GeometryCalcToolPage() {
   const s = usePageState(() => new _GeometryCalcToolPageState());
+  // Only the diagram's painter reads the palette.
   const c = useVeraz();
   // Recomputed on every build from the current field texts.
   const m = s._computeMetrics();
   return (
-    <ToolPageScaffold toolId="geometry_area_vol">
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '6px 16px 28px' }}>
-        {_buildHeadline(s, c, m)}
-        <div style={{ height: 12 }} />
+    <ToolPageScaffold>
+      <div className={styles.page}>
+        {_buildHeadline(s, m)}
         {_buildShapePicker(s)}
-        <div style={{ height: 12 }} />
         {_buildParameters(s, c, m)}
       </div>
     </ToolPageScaffold>
@@ -45,9 +39,12 @@ export function GeometryCalcToolPage() {
 class _GeometryCalcToolPageState extends PageState {
   shape: _GeoShape = _GeoShape.circle;
 
-  /** Three fields for every shape; a shape with fewer uses the first ones and leaves the rest alone. */
+  /**
+   * Three fields for every shape; a shape with fewer uses the first ones and leaves the rest
+   * alone. Every edit rebuilds the page.
+   */
   readonly _ctrls: readonly TextController[] = [0, 1, 2].map((i) =>
-    this.own(new TextController(_GeoShape.circle.defaults[i] ?? '1')),
+    this.field(_GeoShape.circle.defaults[i] ?? '1'),
   );
 
   _computeMetrics(): GeoMetrics {
@@ -63,7 +60,8 @@ class _GeometryCalcToolPageState extends PageState {
     this.setState(() => {
       this.shape = shape;
       shape.defaults.forEach((text, i) => {
-        this._ctrls[i]!.text = text;
+        const ctrl = this._ctrls[i];
+        if (ctrl) ctrl.text = text;
       });
     });
   }
@@ -74,23 +72,10 @@ class _GeometryCalcToolPageState extends PageState {
   }
 }
 
-function _buildHeadline(s: _GeometryCalcToolPageState, c: VerazColors, m: GeoMetrics) {
+function _buildHeadline(s: _GeometryCalcToolPageState, m: GeoMetrics) {
   const solid = s.shape.solid;
-  const badgeColor = solid ? c.info : c.success;
   const badge = (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '3px 8px',
-        borderRadius: 8,
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: '14px',
-        whiteSpace: 'nowrap',
-        color: cssColor(badgeColor),
-        backgroundColor: cssColor(withOpacity(badgeColor, 0.15)),
-      }}
-    >
+    <span className={styles.badge} data-tone={solid ? 'info' : 'success'}>
       {solid ? '3D 立体几何' : '2D 平面几何'}
     </span>
   );
@@ -102,7 +87,7 @@ function _buildHeadline(s: _GeometryCalcToolPageState, c: VerazColors, m: GeoMet
       value={m.primaryValue}
       valueSize={28}
       trailing={badge}
-      onCopy={copyable ? () => {} : undefined}
+      copyable={copyable}
     />
   );
 }
@@ -114,23 +99,22 @@ function _buildShapePicker(s: _GeometryCalcToolPageState) {
         title="选择几何图形 (10 种常用模型)"
         subtitle="包含 5 种平面图形与 5 种空间立体图形"
       />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_GeoShape.values.map((shape) => {
-          const selected = shape === s.shape;
-          return (
-            <ChoiceChip
-              key={shape.name}
-              label={shape.label}
-              selected={selected}
-              onSelected={() => s._selectShape(shape)}
-              style={{ fontSize: 12.5, fontWeight: selected ? 700 : 500 }}
-            />
-          );
-        })}
+      <div className={styles.shapes}>
+        {_GeoShape.values.map((shape) => (
+          <ChoiceChip
+            key={shape.name}
+            label={shape.label}
+            selected={shape === s.shape}
+            className={styles.shapeChip}
+            onSelected={() => s._selectShape(shape)}
+          />
+        ))}
       </div>
     </VerazCard>
   );
 }
+
+const _FIELD_VALUE = DarodEvizi.mono(15);
 
 function _buildParameters(s: _GeometryCalcToolPageState, c: VerazColors, m: GeoMetrics) {
   const shape = s.shape;
@@ -140,88 +124,58 @@ function _buildParameters(s: _GeometryCalcToolPageState, c: VerazColors, m: GeoM
         title={`${shape.label} — 几何示意与参数`}
         subtitle="修改下方几何尺寸实时计算周长、面积或体积"
       />
-      {_buildDiagram(s, c)}
-      <div style={{ height: 14 }} />
-      <div style={{ display: 'flex', gap: 8 }}>
-        {shape.fieldLabels.map((label, i) => (
-          <VerazTextField
-            // biome-ignore lint/suspicious/noArrayIndexKey: field i always edits controller i
-            key={i}
-            className={styles.denseField}
-            style={{ flex: '1 1 0', minWidth: 0 }}
-            controller={s._ctrls[i]!}
-            label={label}
-            keyboard="decimal"
-            monoValue={DarodEvizi.mono(15, { color: c.ink })}
-            onChanged={() => s.setState()}
-          />
-        ))}
-      </div>
-      <div style={{ height: 14 }} />
-      {m.error !== null ? (
-        <p role="alert" style={{ margin: 0, fontSize: 13, lineHeight: 1.4, color: cssColor(c.accent) }}>
-          {m.error}
-        </p>
-      ) : (
-        <>
-          {m.metrics.map(([label, value]) => (
-            <div key={label} style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBottom: 8 }}>
-              <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 13.5, color: cssColor(c.inkSoft) }}>
-                {label}
-              </span>
-              <span
-                style={{
-                  ...DarodEvizi.mono(15, { color: c.ink, weight: 700 }),
-                  userSelect: 'text',
-                  WebkitUserSelect: 'text',
-                  overflowWrap: 'anywhere',
-                  textAlign: 'right',
-                }}
-              >
-                {value}
-              </span>
+      <div className={styles.parameters}>
+        {_buildDiagram(s, c)}
+        <div className={styles.fields}>
+          {shape.fieldLabels.map((label, i) => {
+            const ctrl = s._ctrls[i];
+            return ctrl ? (
+              <VerazTextField
+                // biome-ignore lint/suspicious/noArrayIndexKey: field i always edits controller i
+                key={i}
+                className={styles.denseField}
+                controller={ctrl}
+                label={label}
+                keyboard="decimal"
+                monoValue={_FIELD_VALUE}
+              />
+            ) : null;
+          })}
+        </div>
+        {m.error !== null ? (
+          <p role="alert" className={styles.error}>
+            {m.error}
+          </p>
+        ) : (
+          <div>
+            <div className={styles.metrics}>
+              {m.metrics.map(([label, value]) => (
+                <MetricRow key={label} label={label} value={value} />
+              ))}
             </div>
-          ))}
-          <div style={{ height: 6 }} />
-          <TactileButton
-            label="复制全部计算参数"
-            icon={ic('copy_all')}
-            filled={false}
-            expand
-            onTap={() => s._copyAll(m)}
-          />
-        </>
-      )}
+            <TactileButton
+              label="复制全部计算参数"
+              icon={ic('copy_all')}
+              filled={false}
+              expand
+              onTap={() => s._copyAll(m)}
+            />
+          </div>
+        )}
+      </div>
     </VerazCard>
   );
 }
 
 function _buildDiagram(s: _GeometryCalcToolPageState, c: VerazColors) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: 165,
-        borderRadius: 14,
-        overflow: 'hidden',
-        backgroundColor: cssColor(c.recess),
-      }}
-    >
+    <div className={styles.diagram}>
       <CustomPaint
         painter={new _GeometryDiagramPainter(s.shape, c)}
         ariaLabel={`${s.shape.label}示意图`}
-        style={{ position: 'absolute', inset: 0 }}
+        className={styles.diagramCanvas}
       />
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 14,
-          border: `1px solid ${cssColor(c.hairline)}`,
-          pointerEvents: 'none',
-        }}
-      />
+      <div aria-hidden="true" className={styles.diagramBorder} />
     </div>
   );
 }

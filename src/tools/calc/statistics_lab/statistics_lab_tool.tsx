@@ -1,22 +1,17 @@
 import type { ReactNode } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, VerazTabs, VerazTextField } from '../../../core/kit/controls';
+import { ActionChip, VerazTabs, VerazTextField } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { TextController } from '../../../core/kit/text_controller';
+import { DarodEvizi, useVeraz, type VerazColors } from '../../../core/theme/veraz_theme';
 import {
-  cssColor,
-  DarodEvizi,
-  useVeraz,
-  type VerazColors,
-  withOpacity,
-} from '../../../core/theme/veraz_theme';
-import {
+  MetricRow,
   RecessedReadout,
   showVerazToast,
   TactileButton,
   VerazCard,
+  VerazDivider,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
@@ -30,6 +25,7 @@ import {
   _fmt,
   NEED_TWO_SAMPLES,
 } from './statistics_engine';
+import styles from './statistics_lab_tool.module.css';
 
 const _TABS = ['单变量描述统计', '线性回归 (y = kx + b)'];
 
@@ -40,31 +36,29 @@ const _SAMPLES: readonly { label: string; text: string }[] = [
   { label: '清空', text: '' },
 ];
 
+/** The value style of the list fields. */
+const _LIST_VALUE = DarodEvizi.mono(14);
+
 export function StatisticsLabToolPage() {
   const s = usePageState(() => new _StatisticsLabToolPageState());
+  // Only the chart's painter reads the palette; the markup follows the theme's CSS variables.
   const c = useVeraz();
   return (
-    <ToolPageScaffold toolId="statistics_lab">
+    <ToolPageScaffold>
       <VerazTabs tabs={_TABS} index={s.tabIndex} onChanged={(i) => s.setTab(i)}>
-        {[_buildDescriptiveTab(s, c), _buildRegressionTab(s, c)]}
+        {[_buildDescriptiveTab(s), _buildRegressionTab(s, c)]}
       </VerazTabs>
     </ToolPageScaffold>
   );
 }
 
 class _StatisticsLabToolPageState extends PageState {
-  readonly dataCtrl = this.own(new TextController('12, 15, 18, 18, 21, 24, 27, 30, 35, 40'));
-  readonly xCtrl = this.own(new TextController('1, 2, 3, 4, 5, 6, 7'));
-  readonly yCtrl = this.own(new TextController('2.3, 4.1, 5.9, 8.2, 9.8, 12.1, 14.0'));
-  readonly predictCtrl = this.own(new TextController('10'));
+  // Every edit, typed or put in by a chip, recomputes both tabs.
+  readonly dataCtrl = this.field('12, 15, 18, 18, 21, 24, 27, 30, 35, 40');
+  readonly xCtrl = this.field('1, 2, 3, 4, 5, 6, 7');
+  readonly yCtrl = this.field('2.3, 4.1, 5.9, 8.2, 9.8, 12.1, 14.0');
+  readonly predictCtrl = this.field('10');
   tabIndex = 0;
-
-  override initState(): void {
-    // Every edit, typed or put in by a chip, recomputes both tabs.
-    for (const ctrl of [this.dataCtrl, this.xCtrl, this.yCtrl, this.predictCtrl]) {
-      this.listen(ctrl, () => this.setState());
-    }
-  }
 
   setTab(index: number): void {
     this.setState(() => {
@@ -77,77 +71,41 @@ class _StatisticsLabToolPageState extends PageState {
   }
 }
 
-/** One scrolling tab page. */
-function _tabList(children: ReactNode): ReactNode {
+function _errorText(text: string): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '14px 16px 28px' }}>
-      {children}
-    </div>
-  );
-}
-
-/** A result line: the label at the left, the selectable value at the right. */
-function _statRow(c: VerazColors, label: string, value: string): ReactNode {
-  return (
-    <div key={label} style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBottom: 7 }}>
-      <span style={{ flex: 'none', fontSize: 13, color: cssColor(c.inkSoft) }}>{label}</span>
-      <span
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          textAlign: 'right',
-          // Keeps the wide spaces of "min  /  max".
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          userSelect: 'text',
-          WebkitUserSelect: 'text',
-          ...DarodEvizi.mono(14, { weight: 700, color: c.ink }),
-        }}
-      >
-        {value}
-      </span>
-    </div>
-  );
-}
-
-function _divider(c: VerazColors, key: string): ReactNode {
-  return <div key={key} style={{ height: 1, margin: '4px 0 11px', backgroundColor: cssColor(c.hairline) }} />;
-}
-
-function _errorText(c: VerazColors, text: string): ReactNode {
-  return (
-    <div role="status" style={{ fontSize: 13, lineHeight: 1.45, color: cssColor(c.accent) }}>
+    <div role="status" className={styles.error}>
       {text}
     </div>
   );
 }
 
-const _noop = () => {};
+/** A readout's figure: null (a dash, nothing to copy) when there is none or it overflowed. */
+function _finite(v: number | null | undefined): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
 
-function _buildDescriptiveTab(s: _StatisticsLabToolPageState, c: VerazColors): ReactNode {
+function _buildDescriptiveTab(s: _StatisticsLabToolPageState): ReactNode {
   const result = _computeDescriptive(s.dataCtrl.text);
   const st = result.ok ? result.stats : null;
-  const meanOk = st !== null && Number.isFinite(st.mean);
-  const sdOk = st !== null && st.sampleSd !== null && Number.isFinite(st.sampleSd);
+  const mean = _finite(st?.mean);
+  const sampleSd = _finite(st?.sampleSd);
   const sampleText = (v: number | null) => (v === null ? NEED_TWO_SAMPLES : _fmt(v));
 
-  return _tabList(
-    <>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+  return (
+    <div className={styles.tab}>
+      <div className={styles.pair}>
+        <div>
           <RecessedReadout
             label="算术平均值 (Mean)"
-            value={meanOk ? _fmt(st.mean) : '—'}
-            valueSize={22}
-            onCopy={meanOk ? _noop : undefined}
+            value={mean === null ? '—' : _fmt(mean)}
+            copyable={mean !== null}
           />
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+        <div>
           <RecessedReadout
             label="样本标准差 (s)"
-            value={sdOk ? _fmt(st.sampleSd!) : '—'}
-            valueSize={22}
-            onCopy={sdOk ? _noop : undefined}
+            value={sampleSd === null ? '—' : _fmt(sampleSd)}
+            copyable={sampleSd !== null}
           />
         </div>
       </div>
@@ -156,24 +114,21 @@ function _buildDescriptiveTab(s: _StatisticsLabToolPageState, c: VerazColors): R
         <VerazSectionHeader
           title="样本数据集"
           subtitle="支持逗号、空格或换行分隔直接粘贴"
-          trailing={
-            <span style={DarodEvizi.mono(13, { color: c.accent })}>{st !== null ? `N = ${st.n}` : ''}</span>
-          }
+          trailing={<span className={styles.count}>{st !== null ? `N = ${st.n}` : ''}</span>}
         />
         <VerazTextField
           controller={s.dataCtrl}
           hint="粘贴一组数字，例如：12, 15, 18, 24, 30"
           multiline
           maxLines={3}
-          monoValue={DarodEvizi.mono(14)}
+          monoValue={_LIST_VALUE}
         />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+        <div className={styles.chips}>
           {_SAMPLES.map((sample) => (
-            <ChoiceChip
+            <ActionChip
               key={sample.label}
               label={sample.label}
-              selected={false}
-              onSelected={() => s.applySample(sample.text)}
+              onPressed={() => s.applySample(sample.text)}
             />
           ))}
         </div>
@@ -181,27 +136,28 @@ function _buildDescriptiveTab(s: _StatisticsLabToolPageState, c: VerazColors): R
 
       <VerazCard padding={16} radius={20}>
         {st === null ? (
-          _errorText(c, result.ok ? '' : result.error)
+          _errorText(result.ok ? '' : result.error)
         ) : (
           <>
             <VerazSectionHeader title="全维度统计报表" subtitle="集中趋势、离散程度与四分位分布" />
-            {_statRow(c, '样本数量 (Count)', String(st.n))}
-            {_statRow(c, '总和 (Sum)', _fmt(st.sum))}
-            {_statRow(c, '平均值 (Mean)', _fmt(st.mean))}
-            {_statRow(c, '中位数 (Median / Q₂)', _fmt(st.median))}
-            {_statRow(c, '众数 (Mode)', st.modeText)}
-            {_divider(c, 'd1')}
-            {_statRow(c, '最小值 / 最大值', `${_fmt(st.min)}  /  ${_fmt(st.max)}`)}
-            {_statRow(c, '极差 (Range)', _fmt(st.range))}
-            {_statRow(c, '总体标准差 (σ)', _fmt(st.popSd))}
-            {_statRow(c, '总体方差 (σ²)', _fmt(st.popVariance))}
-            {_statRow(c, '样本标准差 (s)', sampleText(st.sampleSd))}
-            {_statRow(c, '样本方差 (s²)', sampleText(st.sampleVariance))}
-            {_divider(c, 'd2')}
-            {_statRow(c, '下四分位数 (Q₁, 25%)', _fmt(st.q1))}
-            {_statRow(c, '上四分位数 (Q₃, 75%)', _fmt(st.q3))}
-            {_statRow(c, '四分位距 (IQR = Q₃ - Q₁)', _fmt(st.iqr))}
-            <div style={{ marginTop: 10 }}>
+            <MetricRow label="样本数量 (Count)" value={String(st.n)} />
+            <MetricRow label="总和 (Sum)" value={_fmt(st.sum)} />
+            <MetricRow label="平均值 (Mean)" value={_fmt(st.mean)} />
+            <MetricRow label="中位数 (Median / Q₂)" value={_fmt(st.median)} />
+            <MetricRow label="众数 (Mode)" value={st.modeText} />
+            <VerazDivider />
+            {/* The wide spaces of "min  /  max" are part of the value. */}
+            <MetricRow label="最小值 / 最大值" value={`${_fmt(st.min)}  /  ${_fmt(st.max)}`} preserveSpaces />
+            <MetricRow label="极差 (Range)" value={_fmt(st.range)} />
+            <MetricRow label="总体标准差 (σ)" value={_fmt(st.popSd)} />
+            <MetricRow label="总体方差 (σ²)" value={_fmt(st.popVariance)} />
+            <MetricRow label="样本标准差 (s)" value={sampleText(st.sampleSd)} />
+            <MetricRow label="样本方差 (s²)" value={sampleText(st.sampleVariance)} />
+            <VerazDivider />
+            <MetricRow label="下四分位数 (Q₁, 25%)" value={_fmt(st.q1)} />
+            <MetricRow label="上四分位数 (Q₃, 75%)" value={_fmt(st.q3)} />
+            <MetricRow label="四分位距 (IQR = Q₃ - Q₁)" value={_fmt(st.iqr)} />
+            <div className={styles.reportButton}>
               <TactileButton
                 label="复制完整统计报告"
                 icon={ic('content_copy')}
@@ -216,7 +172,7 @@ function _buildDescriptiveTab(s: _StatisticsLabToolPageState, c: VerazColors): R
           </>
         )}
       </VerazCard>
-    </>,
+    </div>
   );
 }
 
@@ -224,30 +180,16 @@ function _buildRegressionTab(s: _StatisticsLabToolPageState, c: VerazColors): Re
   const result = _computeRegression(s.xCtrl.text, s.yCtrl.text);
   const fit = result.ok ? result.fit : null;
   const prediction = fit === null ? null : _computePrediction(fit, s.predictCtrl.text);
-  const badge =
-    fit === null ? undefined : (
-      <span
-        style={{
-          ...DarodEvizi.mono(11.5, { weight: 700, color: c.success }),
-          backgroundColor: cssColor(withOpacity(c.success, 0.15)),
-          borderRadius: 8,
-          padding: '3px 8px',
-          marginLeft: 8,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {`R² = ${_fmt(fit.r2, 4)}`}
-      </span>
-    );
 
-  return _tabList(
-    <>
+  return (
+    <div className={styles.tab}>
       <RecessedReadout
         label="最小二乘拟合方程"
         value={fit === null ? '—' : _computeEquationText(fit.slope, fit.intercept)}
-        valueSize={22}
-        trailing={badge}
-        onCopy={fit === null ? undefined : _noop}
+        trailing={
+          fit === null ? undefined : <span className={styles.r2Badge}>{`R² = ${_fmt(fit.r2, 4)}`}</span>
+        }
+        copyable={fit !== null}
       />
 
       <VerazCard padding={16} radius={20}>
@@ -255,52 +197,36 @@ function _buildRegressionTab(s: _StatisticsLabToolPageState, c: VerazColors): Re
           title="自变量 X 与因变量 Y 序列"
           subtitle="按顺序一一对应输入，支持逗号或空格分隔"
         />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <VerazTextField controller={s.xCtrl} label="X 序列" monoValue={DarodEvizi.mono(14)} />
-          <VerazTextField controller={s.yCtrl} label="Y 序列" monoValue={DarodEvizi.mono(14)} />
+        <div className={styles.seriesFields}>
+          <VerazTextField controller={s.xCtrl} label="X 序列" monoValue={_LIST_VALUE} />
+          <VerazTextField controller={s.yCtrl} label="Y 序列" monoValue={_LIST_VALUE} />
         </div>
-        <div style={{ marginTop: 14 }}>
+        <div className={styles.fit}>
           {fit === null ? (
-            _errorText(c, result.ok ? '' : result.error)
+            _errorText(result.ok ? '' : result.error)
           ) : (
             <>
-              {_statRow(c, '斜率 k (Slope)', _fmt(fit.slope, 6))}
-              {_statRow(c, '截距 b (Intercept)', _fmt(fit.intercept, 6))}
-              {_statRow(c, '皮尔逊相关系数 r', _fmt(fit.r, 6))}
-              {_statRow(c, '决定系数 R²', _fmt(fit.r2, 6))}
-              <div
-                style={{
-                  marginTop: 7,
-                  height: 170,
-                  borderRadius: 14,
-                  overflow: 'hidden',
-                  backgroundColor: cssColor(c.recess),
-                  border: `1px solid ${cssColor(c.hairline)}`,
-                }}
-              >
+              <MetricRow label="斜率 k (Slope)" value={_fmt(fit.slope, 6)} />
+              <MetricRow label="截距 b (Intercept)" value={_fmt(fit.intercept, 6)} />
+              <MetricRow label="皮尔逊相关系数 r" value={_fmt(fit.r, 6)} />
+              <MetricRow label="决定系数 R²" value={_fmt(fit.r2, 6)} />
+              <div className={styles.chart}>
                 <CustomPaint
                   painter={new _ScatterRegPainter(fit.xs, fit.ys, fit.slope, fit.intercept, c)}
-                  style={{ width: '100%', height: '100%' }}
+                  className={styles.canvas}
                   ariaLabel="散点与拟合直线"
                 />
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14 }}>
-                <div style={{ flex: '1 1 0', minWidth: 0 }}>
+              <div className={styles.predictRow}>
+                <div className={styles.predictField}>
                   <VerazTextField
                     controller={s.predictCtrl}
                     label="代入预测 X"
                     keyboard="signedDecimal"
-                    monoValue={DarodEvizi.mono(14)}
+                    monoValue={_LIST_VALUE}
                   />
                 </div>
-                <span
-                  style={{
-                    flex: '0 1 auto',
-                    minWidth: 0,
-                    overflowWrap: 'anywhere',
-                    ...DarodEvizi.mono(15, { weight: 700, color: c.accent }),
-                  }}
-                >
+                <span className={styles.prediction}>
                   {`预测 ŷ = ${prediction === null ? '—' : _fmt(prediction)}`}
                 </span>
               </div>
@@ -308,6 +234,6 @@ function _buildRegressionTab(s: _StatisticsLabToolPageState, c: VerazColors): Re
           )}
         </div>
       </VerazCard>
-    </>,
+    </div>
   );
 }
