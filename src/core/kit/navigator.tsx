@@ -130,14 +130,17 @@ function settle(): void {
   // The history did not move (nothing to go back to): let the popping entries go anyway and
   // take the current history entry as the top of what remains.
   for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
+    const e = entries[i]!;
     if (e.popping) {
       entries.splice(i, 1);
       finish(e);
     }
   }
   let depth = historyDepth;
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].hist !== null) entries[i].hist = depth--;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    if (e.hist !== null) e.hist = depth--;
+  }
   baseDepth = depth;
   reconcile();
   emit();
@@ -148,7 +151,7 @@ function applyDepth(d: number): void {
   historyDepth = d;
   if (d < baseDepth) baseDepth = d;
   for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
+    const e = entries[i]!;
     if (e.hist === null || e.hist <= d) continue;
     if (!e.popping && e.backResult) {
       try {
@@ -176,7 +179,7 @@ function reconcile(): void {
   if (inFlight || typeof window === 'undefined') return;
   // Entries that never got a history entry can leave at once.
   for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
+    const e = entries[i]!;
     if (e.popping && e.hist === null) {
       entries.splice(i, 1);
       finish(e);
@@ -191,7 +194,7 @@ function reconcile(): void {
     }
     // The history is below them already (never go(0): that reloads): they simply go.
     for (let i = entries.length - 1; i >= 0; i--) {
-      const e = entries[i];
+      const e = entries[i]!;
       if (e.popping) {
         entries.splice(i, 1);
         finish(e);
@@ -246,7 +249,7 @@ export function closeRouteEntry(id: number, result?: unknown): boolean {
   const idx = entries.findIndex((e) => e.id === id && !e.popping);
   if (idx < 0) return false;
   for (let i = idx; i < entries.length; i++) {
-    const e = entries[i];
+    const e = entries[i]!;
     if (e.popping) continue;
     e.popping = true;
     e.result = i === idx ? result : undefined;
@@ -273,7 +276,7 @@ export function useRouteStack(): readonly RouteEntry[] {
 /** @internal Whether no opaque page that is staying lies above `index`. */
 export function isUncovered(stack: readonly RouteEntry[], index: number): boolean {
   for (let i = index + 1; i < stack.length; i++) {
-    const e = stack[i];
+    const e = stack[i]!;
     if (e.kind === 'page' && e.opaque && !e.popping) return false;
   }
   return true;
@@ -281,7 +284,7 @@ export function isUncovered(stack: readonly RouteEntry[], index: number): boolea
 
 /** @internal The topmost entry that is staying. */
 export function topEntry(stack: readonly RouteEntry[]): RouteEntry | undefined {
-  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].popping) return stack[i];
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.popping) return stack[i];
   return undefined;
 }
 
