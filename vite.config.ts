@@ -90,6 +90,9 @@ export default defineConfig({
     sourcemap: false,
     // The icon sprite must stay a file: <use> does not accept data: URLs.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    // No preload list per lazy page: with 178 pages it would grow the first download with every
+    // tool, and the service worker has every chunk cached after the first visit anyway.
+    modulePreload: false,
   },
   server: {
     port: DEV_SERVER_PORT,

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.env.QUORLIN_DIST ?? join(root, 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('dist/ is missing: run `npm run build` first');
   process.exit(1);
@@ -18,7 +18,7 @@ const js = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>
 const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
 
 // The catalogue of every tool's texts is part of the first load.
-const BUDGET_KB = { js: 120, css: 15 };
+const BUDGET_KB = { js: 115, css: 15 };
 let over = false;
 for (const [kind, files] of [
   ['js', js],

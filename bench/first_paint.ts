@@ -1,5 +1,5 @@
 // First contentful paint of the shell, with Chromium's CPU throttled 4× beside the same page
-// unthrottled, median of five fresh loads each. Run after `npm run build`: npx tsx bench/first_paint.ts
+// unthrottled, median of seven fresh loads each. Run after `npm run build`: npx tsx bench/first_paint.ts
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,7 @@ function chromiumPath(): string {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-const app = await buildAppServer({ distDir: join(root, 'dist') });
+const app = await buildAppServer({ distDir: process.env.QUORLIN_DIST ?? join(root, 'dist') });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
@@ -39,14 +39,15 @@ async function fcp(rate: number): Promise<number> {
 }
 
 const runs: Record<string, number[]> = { '1×': [], '4×': [] };
-for (let i = 0; i < 5; i++) {
+const RUNS = 7;
+for (let i = 0; i < RUNS; i++) {
   runs['1×']!.push(await fcp(1));
   runs['4×']!.push(await fcp(4));
 }
 const base = median(runs['1×']!);
 const slow = median(runs['4×']!);
 console.log(
-  `first contentful paint, median of 5: ${base.toFixed(0)} ms unthrottled, ${slow.toFixed(0)} ms at 4× CPU (${(slow / base).toFixed(2)}×)`,
+  `first contentful paint, median of ${RUNS}: ${base.toFixed(0)} ms unthrottled, ${slow.toFixed(0)} ms at 4× CPU (${(slow / base).toFixed(2)}×)`,
 );
 await browser.close();
 await app.close();

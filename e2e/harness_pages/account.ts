@@ -1,8 +1,9 @@
 // Loads the account and configuration services with the web native side, against the stand-in.
 import { AuthCancelledException, AuthVipService, UserAccount } from '../../src/core/services/account';
 import { installPlatform } from '../../src/core/services/platform_setup';
-import { downloadUpdatePackage, ServerConfigService } from '../../src/core/services/server_config_service';
+import { ServerConfigService } from '../../src/core/services/server_config_service';
 import { configServerUrl } from '../../src/core/services/settings';
+import { downloadUpdatePackage } from '../../src/core/services/update_package';
 import { readTemporaryFile } from '../../src/platform/export_files';
 
 installPlatform();

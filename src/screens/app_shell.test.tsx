@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../core/kit/navigator';
 import { OverlayHost } from '../core/kit/overlay_host';
 import { AppState, AppStateScope } from '../core/services/app_state';
@@ -9,7 +9,7 @@ import { showVerazToast } from '../core/theme/veraz_widgets';
 import { createViewMetrics, ViewMetricsOverride } from '../core/theme/view_metrics';
 import { packageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
-import { AppShell, parseTabLink } from './app_shell';
+import { AppShell, loadVaultScreen, parseTabLink } from './app_shell';
 import { showUpdatePrompt } from './update_prompt';
 
 vi.mock('../core/theme/veraz_widgets', async (importOriginal) => ({
@@ -23,6 +23,9 @@ vi.mock('./update_prompt', () => ({ showUpdatePrompt: vi.fn(async () => {}) }));
 const toast = vi.mocked(showVerazToast);
 const launch = vi.mocked(launchUrl);
 const updatePrompt = vi.mocked(showUpdatePrompt);
+
+// The all-tools page loads after the first frame; here it is loaded before each mount.
+beforeAll(() => loadVaultScreen(), 30_000);
 
 beforeEach(() => {
   toast.mockClear();

@@ -25,9 +25,46 @@ import { openWidgetStudio } from './open_widget_studio';
 import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
-import { VaultScreen } from './vault_screen';
+import type { VaultScreen } from './vault_screen';
 
 // The profile tab (with the sign-in sheet) is not needed for the first frame.
+// The all-tools page loads right after the first frame; once loaded it renders at once.
+let _vaultPage: typeof VaultScreen | null = null;
+let _vaultLoad: Promise<void> | null = null;
+
+/** Loads the all-tools page; later calls share the load, a failed one may be retried. */
+export function loadVaultScreen(): Promise<void> {
+  _vaultLoad ??= import('./vault_screen').then(
+    (m) => {
+      _vaultPage = m.VaultScreen;
+    },
+    (e: unknown) => {
+      _vaultLoad = null;
+      throw e;
+    },
+  );
+  return _vaultLoad;
+}
+
+/** The all-tools page, or null until its code is in. */
+function useVaultScreen(): typeof VaultScreen | null {
+  const [page, setPage] = useState(() => _vaultPage);
+  useEffect(() => {
+    if (page !== null) return;
+    let live = true;
+    loadVaultScreen().then(
+      () => {
+        if (live) setPage(() => _vaultPage);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  return page;
+}
+
 const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 /** Index of the all-tools page in the shell. */
@@ -281,9 +318,10 @@ export function AppShell() {
   });
 
   const selected = s.currentIndex;
+  const Vault = useVaultScreen();
   const pages: ReactNode[] = [
     <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
-    <VaultScreen key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} />,
+    Vault ? <Vault key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} /> : null,
     <ZenPlaceholder key="zen" isActive={selected === 2} />,
     <Suspense key="profile" fallback={null}>
       <ProfileScreen />

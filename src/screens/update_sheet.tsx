@@ -3,12 +3,8 @@ import { ic } from '../core/kit/icon';
 import { showModalSheet } from '../core/kit/modal_sheet';
 import { PageState, usePageState } from '../core/kit/page_state';
 import { NativeBridge, StateError } from '../core/services/native_bridge';
-import {
-  downloadUpdatePackage,
-  openableRemoteUrl,
-  type RemoteConfigData,
-  updatePackageExists,
-} from '../core/services/server_config_service';
+import { openableRemoteUrl, type RemoteConfigData } from '../core/services/server_config_service';
+import { downloadUpdatePackage, updatePackageExists } from '../core/services/update_package';
 import { cssVar } from '../core/theme/veraz_theme';
 import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
 import { launchUrl } from '../platform/url_launcher';

@@ -11,8 +11,9 @@ import { nativeChannel, notImplemented } from '../../platform/method_channel';
 import { MemorySecureStore } from '../../platform/secure_store';
 import type { WeChatResponse, WeChatSdk } from '../../platform/social_login';
 import { AuthVipService, SECURE_SESSION_TOKEN_KEY, UserAccount } from './account';
-import { downloadUpdatePackage, ServerConfigService, setHttpClientForTests } from './server_config_service';
+import { ServerConfigService, setHttpClientForTests } from './server_config_service';
 import { configServerUrl } from './settings';
+import { downloadUpdatePackage } from './update_package';
 
 let dist: string;
 let dataDir: string;

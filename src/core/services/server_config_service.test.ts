@@ -4,7 +4,6 @@ import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/kv
 import { StateError } from './native_bridge';
 import {
   BUILT_IN_DAILY_QUOTES,
-  downloadUpdatePackage,
   HttpClientException,
   INSTALL_DEVICE_ID_KEY,
   openableRemoteUrl,
@@ -12,9 +11,9 @@ import {
   RemoteConfigData,
   ServerConfigService,
   setHttpClientForTests,
-  updatePackageFileName,
 } from './server_config_service';
 import { configServerUrl } from './settings';
+import { downloadUpdatePackage, updatePackageFileName } from './update_package';
 
 interface Call {
   url: string;
