@@ -3,7 +3,7 @@
 // "€" and the user-defined areas as private-use characters, where these codes have no meaning.
 
 import { unzlibSync } from 'fflate';
-import { base64Bytes } from './base64';
+import { base64Decode as base64Bytes } from '../../common/base64';
 import { GBK_TABLE_BASE64 } from './gbk_table_data';
 
 const TRAILS = 190;

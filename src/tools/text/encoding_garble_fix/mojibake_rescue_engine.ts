@@ -4,7 +4,7 @@
 // that no decoding can undo.
 
 import { roundHalfAwayFromZero, trimSpace } from '../../../core/kit/num';
-import { base64Bytes } from './base64';
+import { base64Decode as base64Bytes } from '../../common/base64';
 import { _GbkTable } from './gbk_table';
 
 export interface _RescueCandidate {
