@@ -11,10 +11,11 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { type RandomSource, secureRandom } from '../../common/secure_random';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { RADIX_BASES, RADIX_ROWS, type RadixBase, radixRowValues } from './radix_engine';
 import styles from './radix_random_tool.module.css';
-import { drawNumbers, makePassword, type RandomSource, secureRandom } from './random_engine';
+import { drawNumbers, makePassword } from './random_engine';
 
 const _TABS = ['全进制实时转换', '随机数与密钥生成'];
 
