@@ -549,7 +549,7 @@ export function buildToolCatalogue() {
       title: '编码与加解密',
       category: ToolCategory.text,
       icon: ic('enhanced_encryption'),
-      builder: _placeholder('codec_crypto'), // CodecCryptoToolPage
+      builder: () => import('./text/codec_crypto/codec_crypto_tool').then((m) => m.CodecCryptoToolPage),
     }),
     new ToolDefinition({
       id: 'json_yaml_formatter',
@@ -572,35 +572,41 @@ export function buildToolCatalogue() {
       title: '密码生成与强度评估',
       category: ToolCategory.text,
       icon: ic('key'),
-      builder: _placeholder('password_strength_gen'), // PasswordStudioToolPage
+      builder: () =>
+        import('./text/password_strength_gen/password_strength_gen_tool').then(
+          (m) => m.PasswordStudioToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'text_power',
       title: '字数统计与文本对比',
       category: ToolCategory.text,
       icon: ic('difference'),
-      builder: _placeholder('text_power'), // TextPowerToolPage
+      builder: () => import('./text/text_power/text_power_tool').then((m) => m.TextPowerToolPage),
     }),
     new ToolDefinition({
       id: 'markdown_card_note',
       title: 'Markdown 笔记卡片',
       category: ToolCategory.text,
       icon: ic('article'),
-      builder: _placeholder('markdown_card_note'), // MarkdownPosterToolPage
+      builder: () =>
+        import('./text/markdown_card_note/markdown_card_note_tool').then((m) => m.MarkdownPosterToolPage),
     }),
     new ToolDefinition({
       id: 'pinyin_phonetic_tool',
       title: '汉语拼音与字母表',
       category: ToolCategory.text,
       icon: ic('record_voice_over'),
-      builder: _placeholder('pinyin_phonetic_tool'), // PinyinNatoToolPage
+      builder: () =>
+        import('./text/pinyin_phonetic_tool/pinyin_phonetic_tool').then((m) => m.PinyinNatoToolPage),
     }),
     new ToolDefinition({
       id: 'cron_regex_human',
       title: 'Cron 定时表达式',
       category: ToolCategory.text,
       icon: ic('update'),
-      builder: _placeholder('cron_regex_human'), // CronParserToolPage
+      builder: () =>
+        import('./text/cron_regex_human/cron_regex_human_tool').then((m) => m.CronParserToolPage),
     }),
     new ToolDefinition({
       id: 'stylized_text',
@@ -628,7 +634,8 @@ export function buildToolCatalogue() {
       title: '变量命名与简繁标点',
       category: ToolCategory.text,
       icon: ic('spellcheck'),
-      builder: _placeholder('case_naming_conv'), // CaseNamingToolPage
+      builder: () =>
+        import('./text/case_naming_conv/case_naming_conv_tool').then((m) => m.CaseNamingToolPage),
     }),
     new ToolDefinition({
       id: 'lorem_cn_generator',
@@ -642,14 +649,16 @@ export function buildToolCatalogue() {
       title: '文本去重排序与批处理',
       category: ToolCategory.text,
       icon: ic('sort_by_alpha'),
-      builder: _placeholder('list_dedup_sorter'), // ListProcessorToolPage
+      builder: () =>
+        import('./text/list_dedup_sorter/list_dedup_sorter_tool').then((m) => m.ListProcessorToolPage),
     }),
     new ToolDefinition({
       id: 'html_xml_entities',
       title: 'HTML 转义与标签清理',
       category: ToolCategory.text,
       icon: ic('code'),
-      builder: _placeholder('html_xml_entities'), // HtmlCleanToolPage
+      builder: () =>
+        import('./text/html_xml_entities/html_xml_entities_tool').then((m) => m.HtmlCleanToolPage),
     }),
     new ToolDefinition({
       id: 'sql_code_prettifier',
@@ -666,7 +675,8 @@ export function buildToolCatalogue() {
       title: 'Linux 权限计算与速查',
       category: ToolCategory.text,
       icon: ic('terminal'),
-      builder: _placeholder('chmod_linux_cheat'), // ChmodLinuxToolPage
+      builder: () =>
+        import('./text/chmod_linux_cheat/chmod_linux_cheat_tool').then((m) => m.ChmodLinuxToolPage),
     }),
     new ToolDefinition({
       id: 'couplet_idiom_chain',
@@ -680,7 +690,8 @@ export function buildToolCatalogue() {
       title: 'HMAC 签名与文件摘要',
       category: ToolCategory.text,
       icon: ic('fingerprint'),
-      builder: _placeholder('hmac_pbkdf_signer'), // HmacSignerToolPage
+      builder: () =>
+        import('./text/hmac_pbkdf_signer/hmac_pbkdf_signer_tool').then((m) => m.HmacSignerToolPage),
     }),
     new ToolDefinition({
       id: 'fullscreen_typeboard',
@@ -694,7 +705,8 @@ export function buildToolCatalogue() {
       title: '敏感信息批量脱敏',
       category: ToolCategory.text,
       icon: ic('privacy_tip'),
-      builder: _placeholder('privacy_redactor'), // PrivacyRedactorToolPage
+      builder: () =>
+        import('./text/privacy_redactor/privacy_redactor_tool').then((m) => m.PrivacyRedactorToolPage),
     }),
     new ToolDefinition({
       id: 'encoding_garble_fix',
@@ -711,7 +723,8 @@ export function buildToolCatalogue() {
       title: '日程文件与名片封装',
       category: ToolCategory.text,
       icon: ic('contact_mail'),
-      builder: _placeholder('ics_vcard_maker'), // IcsVcardMakerToolPage
+      builder: () =>
+        import('./text/ics_vcard_maker/ics_vcard_maker_tool').then((m) => m.IcsVcardMakerToolPage),
     }),
     new ToolDefinition({
       id: 'table_converter_pro',
