@@ -7,8 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Each file drives its own browser; a few at once keeps the run short.
+    // Each file drives its own browser; six at once keep the run short on an 8-core machine.
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 6,
   },
 });
