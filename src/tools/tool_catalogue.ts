@@ -683,7 +683,8 @@ export function buildToolCatalogue() {
       title: '成语接龙与格律平仄',
       category: ToolCategory.text,
       icon: ic('auto_stories'),
-      builder: _placeholder('couplet_idiom_chain'), // CoupletIdiomToolPage
+      builder: () =>
+        import('./text/couplet_idiom_chain/couplet_idiom_chain_tool').then((m) => m.CoupletIdiomToolPage),
     }),
     new ToolDefinition({
       id: 'hmac_pbkdf_signer',

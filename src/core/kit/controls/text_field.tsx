@@ -79,6 +79,11 @@ export interface VerazTextFieldProps {
   autofocus?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /**
+   * An input-method composition started (true) or ended (false). `onChanged` also reports the
+   * edits made while composing; the end is reported after the committed text is taken.
+   */
+  onComposingChanged?: (composing: boolean) => void;
   /** Refuses an edit when it returns false; the field keeps its text and caret. */
   filter?: (next: string) => boolean;
   obscure?: boolean;
@@ -115,6 +120,7 @@ export function VerazTextField(props: VerazTextFieldProps) {
     autofocus = false,
     onChanged,
     onSubmitted,
+    onComposingChanged,
     filter,
     obscure = false,
     textAlign,
@@ -250,10 +256,12 @@ export function VerazTextField(props: VerazTextFieldProps) {
     },
     onCompositionStart: () => {
       composing.current = true;
+      onComposingChanged?.(true);
     },
     onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       composing.current = false;
       accept(e.currentTarget);
+      onComposingChanged?.(false);
     },
   };
 
