@@ -627,7 +627,7 @@ export function buildToolCatalogue() {
       title: '罗马数字与多语计数',
       category: ToolCategory.text,
       icon: ic('format_list_numbered'),
-      builder: _placeholder('number_roman_cn'), // NumberRomanToolPage
+      builder: () => import('./text/number_roman_cn/number_roman_cn_tool').then((m) => m.NumberRomanToolPage),
     }),
     new ToolDefinition({
       id: 'case_naming_conv',
@@ -642,7 +642,8 @@ export function buildToolCatalogue() {
       title: '排版假文与测试数据',
       category: ToolCategory.text,
       icon: ic('notes'),
-      builder: _placeholder('lorem_cn_generator'), // DummyTextGenToolPage
+      builder: () =>
+        import('./text/lorem_cn_generator/lorem_cn_generator_tool').then((m) => m.DummyTextGenToolPage),
     }),
     new ToolDefinition({
       id: 'list_dedup_sorter',

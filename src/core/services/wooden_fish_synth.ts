@@ -1,5 +1,6 @@
 import { AudioPlayer } from '../../platform/audio_player';
 import { encodeWav, roundHalfAwayFromZero } from '../../platform/wav_encoder';
+import { seededRandom } from '../kit/random';
 import { LowLatencyWav } from './low_latency_wav';
 
 /** The four percussion sounds of the wooden fish, in chip order. */
@@ -33,21 +34,17 @@ export class ZenStrikeTimbre {
 export const SAMPLE_RATE = 44100;
 
 /**
- * Deterministic noise (mulberry32): the same seed gives the same values on every run and engine,
- * so a synthesised sound has the same bytes every time.
+ * Deterministic noise from the shared seeded generator: the same seed gives the same values on
+ * every run and engine, so a synthesised sound has the same bytes every time.
  */
 export class SeededNoise {
-  private _state: number;
+  private readonly _random: () => number;
   constructor(seed: number) {
-    this._state = seed | 0;
+    this._random = seededRandom(seed);
   }
   /** A uniform value in [−1, 1). */
   next(): number {
-    this._state = (this._state + 0x6d2b79f5) | 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
+    return this._random() * 2 - 1;
   }
 }
 
