@@ -613,7 +613,7 @@ export function buildToolCatalogue() {
       title: '特殊文字与符号',
       category: ToolCategory.text,
       icon: ic('text_fields'),
-      builder: _placeholder('stylized_text'), // StylizedTextToolPage
+      builder: () => import('./text/stylized_text/stylized_text_tool').then((m) => m.StylizedTextToolPage),
     }),
     new ToolDefinition({
       id: 'hanzi_split',
@@ -700,7 +700,10 @@ export function buildToolCatalogue() {
       title: '全屏大字沟通展示牌',
       category: ToolCategory.text,
       icon: ic('fit_screen'),
-      builder: _placeholder('fullscreen_typeboard'), // FullscreenTypeboardToolPage
+      builder: () =>
+        import('./text/fullscreen_typeboard/fullscreen_typeboard_tool').then(
+          (m) => m.FullscreenTypeboardToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'privacy_redactor',
