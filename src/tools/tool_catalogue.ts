@@ -620,7 +620,7 @@ export function buildToolCatalogue() {
       title: '汉字拆字与诗词',
       category: ToolCategory.text,
       icon: ic('translate'),
-      builder: _placeholder('hanzi_split'), // HanziSplitToolPage
+      builder: () => import('./text/hanzi_split/hanzi_split_tool').then((m) => m.HanziSplitToolPage),
     }),
     new ToolDefinition({
       id: 'number_roman_cn',
