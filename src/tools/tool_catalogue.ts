@@ -902,7 +902,7 @@ export function buildToolCatalogue() {
       title: 'IP 子网掩码计算',
       category: ToolCategory.network,
       icon: ic('lan'),
-      builder: _placeholder('subnet_ip_calc'), // SubnetCalcToolPage
+      builder: () => import('./network/subnet_ip_calc/subnet_ip_calc_tool').then((m) => m.SubnetCalcToolPage),
     }),
     new ToolDefinition({
       id: 'dns_ssl_inspector',
@@ -937,7 +937,8 @@ export function buildToolCatalogue() {
       title: '网址拆解与追踪参数清理',
       category: ToolCategory.network,
       icon: ic('link'),
-      builder: _placeholder('url_builder_utms'), // UrlInspectorToolPage
+      builder: () =>
+        import('./network/url_builder_utms/url_builder_utms_tool').then((m) => m.UrlInspectorToolPage),
     }),
     new ToolDefinition({
       id: 'http_status_mime_ref',
@@ -972,7 +973,7 @@ export function buildToolCatalogue() {
       title: 'cURL 命令转请求代码',
       category: ToolCategory.network,
       icon: ic('integration_instructions'),
-      builder: _placeholder('curl_to_code'), // CurlConverterToolPage
+      builder: () => import('./network/curl_to_code/curl_to_code_tool').then((m) => m.CurlConverterToolPage),
     }),
     new ToolDefinition({
       id: 'touch_multitouch_test',
