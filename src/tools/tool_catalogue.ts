@@ -1015,7 +1015,10 @@ export function buildToolCatalogue() {
       title: '公钥指纹与免密配置',
       category: ToolCategory.network,
       icon: ic('vpn_key'),
-      builder: _placeholder('ssh_ed25519_keygen'), // SshEd25519KeygenToolPage
+      builder: () =>
+        import('./network/ssh_ed25519_keygen/ssh_ed25519_keygen_tool').then(
+          (m) => m.SshEd25519KeygenToolPage,
+        ),
     }),
     // life (日常查询): 22
     new ToolDefinition({
