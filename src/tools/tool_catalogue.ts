@@ -959,7 +959,7 @@ export function buildToolCatalogue() {
       title: 'Wi-Fi 扫码连网桌牌',
       category: ToolCategory.network,
       icon: ic('wifi'),
-      builder: _placeholder('wifi_qr_card'), // WifiQrToolPage
+      builder: () => import('./network/wifi_qr_card/wifi_qr_card_tool').then((m) => m.WifiQrToolPage),
     }),
     new ToolDefinition({
       id: 'ipv6_cidr_expander',
@@ -987,7 +987,10 @@ export function buildToolCatalogue() {
       title: '传输耗时与存储容量',
       category: ToolCategory.network,
       icon: ic('sd_card'),
-      builder: _placeholder('storage_bandwidth_calc'), // TransferBitrateToolPage
+      builder: () =>
+        import('./network/storage_bandwidth_calc/storage_bandwidth_calc_tool').then(
+          (m) => m.TransferBitrateToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'lan_file_drop',
