@@ -923,14 +923,15 @@ export function buildToolCatalogue() {
       title: 'MAC 地址厂商与格式',
       category: ToolCategory.network,
       icon: ic('router'),
-      builder: _placeholder('mac_oui_vendor'), // MacVendorToolPage
+      builder: () => import('./network/mac_oui_vendor/mac_oui_vendor_tool').then((m) => m.MacVendorToolPage),
     }),
     new ToolDefinition({
       id: 'user_agent_parser',
       title: 'User-Agent 解析生成',
       category: ToolCategory.network,
       icon: ic('devices_other'),
-      builder: _placeholder('user_agent_parser'), // UserAgentToolPage
+      builder: () =>
+        import('./network/user_agent_parser/user_agent_parser_tool').then((m) => m.UserAgentToolPage),
     }),
     new ToolDefinition({
       id: 'url_builder_utms',
