@@ -967,7 +967,8 @@ export function buildToolCatalogue() {
       title: 'IPv6 地址展开与网段',
       category: ToolCategory.network,
       icon: ic('hub'),
-      builder: _placeholder('ipv6_cidr_expander'), // Ipv6CalcToolPage
+      builder: () =>
+        import('./network/ipv6_cidr_expander/ipv6_cidr_expander_tool').then((m) => m.Ipv6CalcToolPage),
     }),
     new ToolDefinition({
       id: 'curl_to_code',
@@ -1012,7 +1013,8 @@ export function buildToolCatalogue() {
       title: '下载链接转换与净化',
       category: ToolCategory.network,
       icon: ic('downloading'),
-      builder: _placeholder('magnet_link_kit'), // MagnetLinkKitToolPage
+      builder: () =>
+        import('./network/magnet_link_kit/magnet_link_kit_tool').then((m) => m.MagnetLinkKitToolPage),
     }),
     new ToolDefinition({
       id: 'ssh_ed25519_keygen',
