@@ -946,7 +946,8 @@ export function buildToolCatalogue() {
       title: 'HTTP 状态码与 MIME 表',
       category: ToolCategory.network,
       icon: ic('fact_check'),
-      builder: _placeholder('http_status_mime_ref'), // HttpMimeRefToolPage
+      builder: () =>
+        import('./network/http_status_mime_ref/http_status_mime_ref_tool').then((m) => m.HttpMimeRefToolPage),
     }),
     new ToolDefinition({
       id: 'port_service_scanner',
@@ -982,7 +983,8 @@ export function buildToolCatalogue() {
       title: '触控多点与断触检测',
       category: ToolCategory.network,
       icon: ic('touch_app'),
-      builder: _placeholder('touch_multitouch_test'), // TouchTestToolPage
+      builder: () =>
+        import('./network/touch_multitouch_test/touch_multitouch_test_tool').then((m) => m.TouchTestToolPage),
     }),
     new ToolDefinition({
       id: 'storage_bandwidth_calc',
