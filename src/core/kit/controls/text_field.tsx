@@ -56,6 +56,9 @@ export function inputModeFor(kind: KeyboardKind, appleTouch = isAppleTouch()): I
   }
 }
 
+/** The browser grows a textarea with its content by itself (`field-sizing: content`). */
+const _CSS_FIELD_SIZING = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+
 export interface VerazTextFieldProps {
   controller: TextController;
   focusNode?: FocusNode;
@@ -157,6 +160,7 @@ export function VerazTextField(props: VerazTextFieldProps) {
     [focusNode],
   );
 
+  const sizedText = useRef<string | null>(null);
   // The element is uncontrolled so the caret survives refused edits and IME composition;
   // it is brought in line with the controller after every render.
   useLayoutEffect(() => {
@@ -170,7 +174,11 @@ export function VerazTextField(props: VerazTextFieldProps) {
         el.setSelectionRange(at, end);
       }
     }
-    if (el instanceof HTMLTextAreaElement) {
+    // Where the browser sizes the field to its content, nothing to do; elsewhere measure, but
+    // only when the text or width changed (a measure lays out the whole text: slow on a big paste).
+    const sizeKey = `${el.clientWidth}|${el.value}`;
+    if (el instanceof HTMLTextAreaElement && !_CSS_FIELD_SIZING && sizedText.current !== sizeKey) {
+      sizedText.current = sizeKey;
       el.style.height = 'auto';
       el.style.height = `${el.scrollHeight}px`;
     }
