@@ -20,7 +20,23 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * A fake camera showing this .y4m file (see `writeY4m` in e2e/y4m.ts); camera permission is
+   * granted without a prompt. To test a refused camera, add an init script that makes
+   * getUserMedia reject with a NotAllowedError DOMException.
+   */
+  fakeCameraY4m?: string;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const camera = options.fakeCameraY4m
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.fakeCameraY4m}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -30,8 +46,30 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
   });
+}
+
+/** A file for `answerFileChooser`: a path on disk, or a name, type and bytes. */
+export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/**
+ * Answers the photo picker's gallery (or video) pick: runs `trigger` (the tap that opens the
+ * chooser) and gives the chooser these files; an empty list dismisses it like a cancel.
+ */
+export async function answerFileChooser(
+  page: Page,
+  trigger: () => Promise<unknown>,
+  files: readonly ChosenFile[],
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger()]);
+  if (files.length === 0) {
+    // Chromium fires the input's cancel event when the chooser ends without files.
+    await chooser.element().evaluate((el) => el.dispatchEvent(new Event('cancel')));
+    return;
+  }
+  await chooser.setFiles(files as Parameters<typeof chooser.setFiles>[0]);
 }
 
 /**
@@ -212,4 +250,79 @@ export function readoutFit(value: Locator): Promise<{ height: number; fontSize: 
       overflow: Math.max(0, text.right - box.right, box.left - text.left),
     };
   });
+}
+
+/** A sensor kind of the app's motion-sensor layer. */
+export type SimulatedSensorKind = 'accelerometer' | 'userAccelerometer' | 'gyroscope' | 'magnetometer';
+
+interface _SimulatedSensorsApi {
+  emit(kind: SimulatedSensorKind, x: number, y: number, z: number): void;
+  fail(kind: SimulatedSensorKind, reason?: string): void;
+  listenerCount(kind: SimulatedSensorKind): number;
+}
+
+/**
+ * Switches the app's sensor streams to the simulated source from the context's next document
+ * on (reload or navigate after calling it). Readings then come only from `emitSensor`.
+ */
+export async function simulateSensors(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { __quorlinSensorsSim: boolean }).__quorlinSensorsSim = true;
+  });
+}
+
+/** Opens a tool with the sensors simulated: `openTool`, the switch, a reload, the tool again. */
+export async function openToolWithSimulatedSensors(
+  browser: Browser,
+  toolId: string,
+  opts: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
+): Promise<OpenedApp> {
+  const opened = await openTool(browser, toolId, opts);
+  await simulateSensors(opened.context);
+  await opened.page.reload({ waitUntil: 'load' });
+  await shellTab(opened.page, '工具').click();
+  await openFromVault(opened.page, toolId);
+  return opened;
+}
+
+/** Waits until the page listens to `kind` on the simulated source. */
+export async function waitForSensorListener(page: Page, kind: SimulatedSensorKind): Promise<void> {
+  await page.waitForFunction(
+    (k) =>
+      ((window as unknown as { __quorlinSensors?: _SimulatedSensorsApi }).__quorlinSensors?.listenerCount(
+        k,
+      ) ?? 0) > 0,
+    kind,
+  );
+}
+
+/** Hands one simulated reading to the page's streams of `kind` (waiting for a listener first). */
+export async function emitSensor(
+  page: Page,
+  kind: SimulatedSensorKind,
+  x: number,
+  y: number,
+  z: number,
+): Promise<void> {
+  await waitForSensorListener(page, kind);
+  await page.evaluate(
+    ([k, a, b, c]) =>
+      (window as unknown as { __quorlinSensors: _SimulatedSensorsApi }).__quorlinSensors.emit(k, a, b, c),
+    [kind, x, y, z] as const,
+  );
+}
+
+/** Fails the page's streams of `kind` (and later ones) on the simulated source. */
+export async function failSensor(
+  page: Page,
+  kind: SimulatedSensorKind,
+  reason = 'unavailable',
+): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __quorlinSensors?: unknown }).__quorlinSensors),
+  );
+  await page.evaluate(
+    ([k, r]) => (window as unknown as { __quorlinSensors: _SimulatedSensorsApi }).__quorlinSensors.fail(k, r),
+    [kind, reason] as const,
+  );
 }

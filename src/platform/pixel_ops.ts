@@ -1,5 +1,9 @@
 // Pure pixel kernels on straight (non-premultiplied) RGBA images. No DOM: they run under Node, on
-// the UI thread and inside workers alike. Every op returns a new image and leaves its input alone.
+// the UI thread and inside workers alike. Every op returns a new image and leaves its input alone,
+// except the drawing ops (`fillRect`, `drawRect`, `drawLine`, `fillCircle`, `drawCircle`,
+// `drawString`, `setPixel` and the `…InPlace` ones), which paint into the image they are given.
+import { zlibSync } from 'fflate';
+import { BITMAP_FONT_14, BITMAP_FONT_24, type BitmapFontData } from './bitmap_font_data';
 
 /** 8-bit RGBA, row-major, straight alpha; `data.length === width * height * 4`. */
 export interface RasterImage {
@@ -8,7 +12,7 @@ export interface RasterImage {
   data: Uint8ClampedArray;
 }
 
-export type Interpolation = 'nearest' | 'linear' | 'average';
+export type Interpolation = 'nearest' | 'linear' | 'cubic' | 'average';
 
 export function createImage(width: number, height: number, fillArgb?: number): RasterImage {
   const w = Math.max(0, Math.trunc(width));
@@ -222,7 +226,8 @@ export function crop(image: RasterImage, x: number, y: number, width: number, he
 
 /**
  * Resizes to `width` × `height`. `average` takes the mean of the source pixels each target pixel
- * covers (the right choice for shrinking); `linear` is bilinear; `nearest` repeats pixels.
+ * covers (the right choice for shrinking); `linear` is bilinear; `cubic` is bicubic (Catmull-Rom,
+ * 4 × 4 taps, alpha-weighted); `nearest` repeats pixels.
  */
 export function resize(
   image: RasterImage,
@@ -246,6 +251,8 @@ export function resize(
       for (let x = 0; x < dw; x++)
         dst[y * dw + x] = src[sy * w + Math.min(w - 1, Math.floor((x + 0.5) * sxScale))]!;
     }
+  } else if (interpolation === 'cubic') {
+    return resizeCubic(image, dw, dh);
   } else if (interpolation === 'average' && (sxScale > 1 || syScale > 1)) {
     const s = image.data;
     for (let y = 0; y < dh; y++) {
@@ -552,4 +559,503 @@ function windingNumber(px: number, py: number, pts: ReadonlyArray<readonly [numb
     }
   }
   return wn;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bicubic resampling.
+
+/** Catmull-Rom weights of the four taps around a sample at fraction t past the second tap. */
+function cubicWeights(t: number, out: Float64Array): void {
+  const t2 = t * t;
+  const t3 = t2 * t;
+  out[0] = (-t3 + 2 * t2 - t) / 2;
+  out[1] = (3 * t3 - 5 * t2 + 2) / 2;
+  out[2] = (-3 * t3 + 4 * t2 + t) / 2;
+  out[3] = (t3 - t2) / 2;
+}
+
+/** For each target index: the first source tap and its four weights, edges clamped by the caller. */
+function cubicTaps(src: number, dst: number): { start: Int32Array; weights: Float64Array } {
+  const scale = src / dst;
+  const start = new Int32Array(dst);
+  const weights = new Float64Array(dst * 4);
+  const w = new Float64Array(4);
+  for (let i = 0; i < dst; i++) {
+    const s = (i + 0.5) * scale - 0.5;
+    const s0 = Math.floor(s);
+    cubicWeights(s - s0, w);
+    start[i] = s0 - 1;
+    weights.set(w, i * 4);
+  }
+  return { start, weights };
+}
+
+function resizeCubic(image: RasterImage, dw: number, dh: number): RasterImage {
+  const { width: w, height: h, data: s } = image;
+  // Colour is carried premultiplied so transparent pixels lend no colour to their neighbours.
+  const xs = cubicTaps(w, dw);
+  const rows = new Float32Array(dw * h * 4);
+  for (let y = 0; y < h; y++) {
+    const rowIn = y * w;
+    for (let x = 0; x < dw; x++) {
+      const x0 = xs.start[x]!;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let k = 0; k < 4; k++) {
+        const sx = Math.min(w - 1, Math.max(0, x0 + k));
+        const i = (rowIn + sx) * 4;
+        const al = s[i + 3]!;
+        const wk = xs.weights[x * 4 + k]! * al;
+        r += s[i]! * wk;
+        g += s[i + 1]! * wk;
+        b += s[i + 2]! * wk;
+        a += wk;
+      }
+      const o = (y * dw + x) * 4;
+      rows[o] = r;
+      rows[o + 1] = g;
+      rows[o + 2] = b;
+      rows[o + 3] = a;
+    }
+  }
+  const ys = cubicTaps(h, dh);
+  const out = new Uint8ClampedArray(dw * dh * 4);
+  for (let y = 0; y < dh; y++) {
+    const y0 = ys.start[y]!;
+    for (let x = 0; x < dw; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let k = 0; k < 4; k++) {
+        const sy = Math.min(h - 1, Math.max(0, y0 + k));
+        const i = (sy * dw + x) * 4;
+        const wk = ys.weights[y * 4 + k]!;
+        r += rows[i]! * wk;
+        g += rows[i + 1]! * wk;
+        b += rows[i + 2]! * wk;
+        a += rows[i + 3]! * wk;
+      }
+      const o = (y * dw + x) * 4;
+      if (a > 0) {
+        out[o] = r / a;
+        out[o + 1] = g / a;
+        out[o + 2] = b / a;
+      }
+      out[o + 3] = a;
+    }
+  }
+  return { width: dw, height: dh, data: out };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pixel drawing in place, integer pixel coordinates. Colours are 0xAARRGGBB and blend over what
+// is there (source-over); an opaque colour simply replaces the pixel. Everything is clipped to
+// the image.
+
+/** The pixel at (x, y) as 0xAARRGGBB; 0 outside the image. */
+export function getPixel(image: RasterImage, x: number, y: number): number {
+  if (!inBounds(image, x, y)) return 0;
+  const i = (y * image.width + x) * 4;
+  const d = image.data;
+  return ((d[i + 3]! << 24) | (d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!) >>> 0;
+}
+
+/** Writes the colour at (x, y) as it is (no blending); nothing outside the image. */
+export function setPixel(image: RasterImage, x: number, y: number, argb: number): void {
+  if (!inBounds(image, x, y)) return;
+  const i = (y * image.width + x) * 4;
+  const [r, g, b, a] = argbChannels(argb);
+  image.data[i] = r;
+  image.data[i + 1] = g;
+  image.data[i + 2] = b;
+  image.data[i + 3] = a;
+}
+
+function inBounds(image: RasterImage, x: number, y: number): boolean {
+  return (
+    Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < image.width && y < image.height
+  );
+}
+
+function plot(image: RasterImage, x: number, y: number, r: number, g: number, b: number, a: number): void {
+  if (x < 0 || y < 0 || x >= image.width || y >= image.height) return;
+  blendPixel(image.data, (y * image.width + x) * 4, r, g, b, a);
+}
+
+/**
+ * Fills the rectangle whose corners (x1, y1) and (x2, y2) are both inside it (inclusive, in any
+ * order). With `radius` the corners are rounded: a corner pixel is kept when it lies within
+ * `radius` of the corner circle's centre.
+ */
+export function fillRect(
+  image: RasterImage,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  argb: number,
+  options: { radius?: number } = {},
+): void {
+  const [r, g, b, a] = argbChannels(argb);
+  const left = Math.round(Math.min(x1, x2));
+  const right = Math.round(Math.max(x1, x2));
+  const top = Math.round(Math.min(y1, y2));
+  const bottom = Math.round(Math.max(y1, y2));
+  const rad = Math.max(0, Math.min(options.radius ?? 0, (right - left) / 2, (bottom - top) / 2));
+  const xa = Math.max(0, left);
+  const xb = Math.min(image.width - 1, right);
+  const ya = Math.max(0, top);
+  const yb = Math.min(image.height - 1, bottom);
+  const d = image.data;
+  for (let y = ya; y <= yb; y++) {
+    for (let x = xa; x <= xb; x++) {
+      if (rad > 0) {
+        const cx = Math.min(Math.max(x, left + rad), right - rad);
+        const cy = Math.min(Math.max(y, top + rad), bottom - rad);
+        const dx = x - cx;
+        const dy = y - cy;
+        if (dx * dx + dy * dy > rad * rad) continue;
+      }
+      blendPixel(d, (y * image.width + x) * 4, r, g, b, a);
+    }
+  }
+}
+
+/** The outline of the inclusive rectangle, `thickness` pixels (default 1) drawn inwards. */
+export function drawRect(
+  image: RasterImage,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  argb: number,
+  options: { thickness?: number } = {},
+): void {
+  const left = Math.round(Math.min(x1, x2));
+  const right = Math.round(Math.max(x1, x2));
+  const top = Math.round(Math.min(y1, y2));
+  const bottom = Math.round(Math.max(y1, y2));
+  const t = Math.max(1, Math.round(options.thickness ?? 1));
+  if (right - left + 1 <= 2 * t || bottom - top + 1 <= 2 * t) {
+    fillRect(image, left, top, right, bottom, argb);
+    return;
+  }
+  // Four bands that do not overlap, so a translucent colour is blended once per pixel.
+  fillRect(image, left, top, right, top + t - 1, argb);
+  fillRect(image, left, bottom - t + 1, right, bottom, argb);
+  fillRect(image, left, top + t, left + t - 1, bottom - t, argb);
+  fillRect(image, right - t + 1, top + t, right, bottom - t, argb);
+}
+
+/**
+ * A straight line from (x1, y1) to (x2, y2), both ends included (Bresenham). A thickness of 2
+ * doubles every pixel below (mostly horizontal lines) or to the right (mostly vertical ones).
+ */
+export function drawLine(
+  image: RasterImage,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  argb: number,
+  options: { thickness?: 1 | 2 } = {},
+): void {
+  const [r, g, b, a] = argbChannels(argb);
+  let x = Math.round(x1);
+  let y = Math.round(y1);
+  const xe = Math.round(x2);
+  const ye = Math.round(y2);
+  const dx = Math.abs(xe - x);
+  const dy = -Math.abs(ye - y);
+  const sx = x < xe ? 1 : -1;
+  const sy = y < ye ? 1 : -1;
+  const thick = options.thickness === 2;
+  const steep = dx < -dy;
+  let err = dx + dy;
+  for (;;) {
+    plot(image, x, y, r, g, b, a);
+    if (thick) plot(image, steep ? x + 1 : x, steep ? y : y + 1, r, g, b, a);
+    if (x === xe && y === ye) break;
+    const e2 = 2 * err;
+    if (e2 >= dy) {
+      err += dy;
+      x += sx;
+    }
+    if (e2 <= dx) {
+      err += dx;
+      y += sy;
+    }
+  }
+}
+
+/** A filled disc: every pixel whose centre lies within `radius` of (cx, cy). */
+export function fillCircle(image: RasterImage, cx: number, cy: number, radius: number, argb: number): void {
+  const [r, g, b, a] = argbChannels(argb);
+  const rr = radius * radius;
+  const y0 = Math.max(0, Math.floor(cy - radius));
+  const y1 = Math.min(image.height - 1, Math.ceil(cy + radius));
+  const x0 = Math.max(0, Math.floor(cx - radius));
+  const x1 = Math.min(image.width - 1, Math.ceil(cx + radius));
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const dx = x - cx;
+      const dy = y - cy;
+      if (dx * dx + dy * dy <= rr) plot(image, x, y, r, g, b, a);
+    }
+  }
+}
+
+/** A 1-pixel circle outline of the given radius around the integer centre (midpoint algorithm). */
+export function drawCircle(image: RasterImage, cx: number, cy: number, radius: number, argb: number): void {
+  const [r, g, b, a] = argbChannels(argb);
+  const ox = Math.round(cx);
+  const oy = Math.round(cy);
+  const rad = Math.round(radius);
+  if (rad <= 0) {
+    plot(image, ox, oy, r, g, b, a);
+    return;
+  }
+  // The eight mirrored points meet on the axes and diagonals; a set keeps each pixel blended once.
+  const seen = new Set<number>();
+  const put = (px: number, py: number) => {
+    if (px < 0 || py < 0 || px >= image.width || py >= image.height) return;
+    const k = py * image.width + px;
+    if (seen.has(k)) return;
+    seen.add(k);
+    blendPixel(image.data, k * 4, r, g, b, a);
+  };
+  let x = rad;
+  let y = 0;
+  let err = 1 - rad;
+  while (x >= y) {
+    put(ox + x, oy + y);
+    put(ox + y, oy + x);
+    put(ox - y, oy + x);
+    put(ox - x, oy + y);
+    put(ox - x, oy - y);
+    put(ox - y, oy - x);
+    put(ox + y, oy - x);
+    put(ox + x, oy - y);
+    y++;
+    if (err < 0) err += 2 * y + 1;
+    else {
+      x--;
+      err += 2 * (y - x) + 1;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The built-in bitmap font: printable ASCII in a 14- and a 24-pixel monospaced cell. Any other
+// character (CJK, "×", a line break) draws nothing and advances one blank cell.
+
+export type BitmapFontSize = 14 | 24;
+
+function fontOf(size: BitmapFontSize): BitmapFontData {
+  return size === 24 ? BITMAP_FONT_24 : BITMAP_FONT_14;
+}
+
+/** The size of the text's box in the bitmap font: one cell per character (code point). */
+export function measureString(text: string, size: BitmapFontSize = 14): { width: number; height: number } {
+  const font = fontOf(size);
+  return { width: [...text].length * font.cellWidth, height: font.cellHeight };
+}
+
+/**
+ * Draws the text with its top-left corner at (x, y) in the built-in bitmap font, blending the
+ * glyphs' coverage in the colour (0xAARRGGBB). Returns the x just past the last cell.
+ */
+export function drawString(
+  image: RasterImage,
+  text: string,
+  x: number,
+  y: number,
+  options: { size?: BitmapFontSize; argb: number },
+): number {
+  const font = fontOf(options.size ?? 14);
+  const [r, g, b, a] = argbChannels(options.argb);
+  const { cellWidth: cw, cellHeight: ch, first, glyphs } = font;
+  let penX = Math.round(x);
+  const top = Math.round(y);
+  for (const char of text) {
+    const glyph = glyphs[(char.codePointAt(0) ?? 0) - first];
+    if (glyph) {
+      for (let gy = 0; gy < ch; gy++) {
+        const py = top + gy;
+        if (py < 0 || py >= image.height) continue;
+        for (let gx = 0; gx < cw; gx++) {
+          const cover = Number.parseInt(glyph[gy * cw + gx] ?? '0', 16);
+          if (cover === 0) continue;
+          plot(image, penX + gx, py, r, g, b, (a * cover) / 15);
+        }
+      }
+    }
+    penX += cw;
+  }
+  return penX;
+}
+
+// ---------------------------------------------------------------------------------------------
+// PNG writer (zlib by fflate), for the exports whose compression level or filter is fixed.
+
+export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth' | 'adaptive';
+
+export interface PngOptions {
+  /** zlib level 0–9 (default 6). */
+  level?: number;
+  /** Row filter for every row, or `adaptive`: per row the one with the smallest absolute sum (default). */
+  filter?: PngFilter;
+  /** Write RGB (colour type 2) when every pixel is opaque (default true); otherwise RGBA. */
+  dropOpaqueAlpha?: boolean;
+}
+
+const PNG_FILTERS: Record<Exclude<PngFilter, 'adaptive'>, number> = {
+  none: 0,
+  sub: 1,
+  up: 2,
+  average: 3,
+  paeth: 4,
+};
+
+let _crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array, start: number, end: number): number {
+  if (!_crcTable) {
+    _crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      _crcTable[n] = c >>> 0;
+    }
+  }
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = _crcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function filterRow(
+  kind: number,
+  row: Uint8Array,
+  prev: Uint8Array | null,
+  bpp: number,
+  out: Uint8Array,
+  at: number,
+): void {
+  out[at] = kind;
+  const n = row.length;
+  for (let i = 0; i < n; i++) {
+    const x = row[i]!;
+    const left = i >= bpp ? row[i - bpp]! : 0;
+    const up = prev ? prev[i]! : 0;
+    const upLeft = prev && i >= bpp ? prev[i - bpp]! : 0;
+    let v: number;
+    switch (kind) {
+      case 1:
+        v = x - left;
+        break;
+      case 2:
+        v = x - up;
+        break;
+      case 3:
+        v = x - ((left + up) >> 1);
+        break;
+      case 4: {
+        const p = left + up - upLeft;
+        const pa = Math.abs(p - left);
+        const pb = Math.abs(p - up);
+        const pc = Math.abs(p - upLeft);
+        v = x - (pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft);
+        break;
+      }
+      default:
+        v = x;
+    }
+    out[at + 1 + i] = v & 0xff;
+  }
+}
+
+/** Encodes the image as an 8-bit PNG with one IDAT chunk. */
+export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Array {
+  assertImage(image);
+  const { width: w, height: h, data } = image;
+  const rgb = (options.dropOpaqueAlpha ?? true) && isOpaque(image);
+  const bpp = rgb ? 3 : 4;
+  const stride = w * bpp;
+  const filter = options.filter ?? 'adaptive';
+  const raw = new Uint8Array((stride + 1) * h);
+  let prev: Uint8Array<ArrayBuffer> | null = null;
+  let row: Uint8Array<ArrayBuffer> = new Uint8Array(stride);
+  const scratch = new Uint8Array(stride + 1);
+  for (let y = 0; y < h; y++) {
+    if (rgb) {
+      for (let x = 0, s = y * w * 4, o = 0; x < w; x++, s += 4) {
+        row[o++] = data[s]!;
+        row[o++] = data[s + 1]!;
+        row[o++] = data[s + 2]!;
+      }
+    } else {
+      row.set(data.subarray(y * stride, (y + 1) * stride));
+    }
+    const at = y * (stride + 1);
+    if (filter === 'adaptive') {
+      let best = Number.POSITIVE_INFINITY;
+      for (let kind = 0; kind <= 4; kind++) {
+        filterRow(kind, row, prev, bpp, scratch, 0);
+        let sum = 0;
+        for (let i = 1; i <= stride && sum < best; i++) {
+          const v = scratch[i]!;
+          sum += v < 128 ? v : 256 - v;
+        }
+        if (sum < best) {
+          best = sum;
+          raw.set(scratch, at);
+        }
+      }
+    } else {
+      filterRow(PNG_FILTERS[filter], row, prev, bpp, raw, at);
+    }
+    // The finished row becomes the previous one; its old buffer is reused for the next.
+    const done = row;
+    row = prev ?? new Uint8Array(stride);
+    prev = done;
+  }
+  const level = Math.min(9, Math.max(0, Math.round(options.level ?? 6))) as
+    | 0
+    | 1
+    | 2
+    | 3
+    | 4
+    | 5
+    | 6
+    | 7
+    | 8
+    | 9;
+  const idat = zlibSync(raw, { level });
+  const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
+  const dv = new DataView(out.buffer);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
+  let p = 8;
+  const chunk = (type: string, body: Uint8Array | null, length: number, fill?: (at: number) => void) => {
+    dv.setUint32(p, length);
+    for (let i = 0; i < 4; i++) out[p + 4 + i] = type.charCodeAt(i);
+    if (body) out.set(body, p + 8);
+    else fill?.(p + 8);
+    dv.setUint32(p + 8 + length, crc32(out, p + 4, p + 8 + length));
+    p += 12 + length;
+  };
+  chunk('IHDR', null, 13, (at) => {
+    dv.setUint32(at, w);
+    dv.setUint32(at + 4, h);
+    out[at + 8] = 8;
+    out[at + 9] = rgb ? 2 : 6;
+    out[at + 10] = 0;
+    out[at + 11] = 0;
+    out[at + 12] = 0;
+  });
+  chunk('IDAT', idat, idat.length);
+  chunk('IEND', null, 0);
+  return out;
 }

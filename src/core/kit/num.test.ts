@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampValue,
   fieldValue,
+  formatByteSize,
   formatDouble,
   isIntegerText,
   mod,
@@ -411,5 +412,21 @@ describe('parseInt64', () => {
     ['0X1', false],
   ])('isIntegerText(%j) is %s whatever the range', (text, want) => {
     expect(isIntegerText(text)).toBe(want);
+  });
+});
+
+describe('formatByteSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1280, '1.3 KB'], // 1.25 exactly: the half goes away from zero
+    [101_040, '98.7 KB'],
+    [1_048_575, '1024.0 KB'],
+    [1_048_576, '1.00 MB'],
+    [1_179_648, '1.13 MB'], // 1.125 exactly
+    [5_000_000, '4.77 MB'],
+  ])('%d bytes read %s', (bytes, want) => {
+    expect(formatByteSize(bytes)).toBe(want);
   });
 });

@@ -244,3 +244,13 @@ function exactSignificant(a: number, p: number): { digits: string; exponent: num
   }
   return { digits: n.toString(), exponent };
 }
+
+/**
+ * A byte count as text: below 1024 the count and " B"; from 1,048,576 on, mebibytes with two
+ * decimals and " MB"; otherwise kibibytes with one decimal and " KB" (halves away from zero).
+ */
+export function formatByteSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes >= 1_048_576) return `${toFixed(bytes / 1_048_576, 2)} MB`;
+  return `${toFixed(bytes / 1024, 1)} KB`;
+}
