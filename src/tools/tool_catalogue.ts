@@ -400,7 +400,8 @@ export function buildToolCatalogue() {
       title: '多图封装 PDF 画册',
       category: ToolCategory.image,
       icon: ic('picture_as_pdf'),
-      builder: _placeholder('pdf_image_binder'), // PdfImageBinderToolPage
+      builder: () =>
+        import('./image/pdf_image_binder/pdf_image_binder_tool').then((m) => m.PdfImageBinderToolPage),
     }),
     new ToolDefinition({
       id: 'video_contact_sheet',
