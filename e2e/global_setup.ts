@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildAppServer } from '../server/app.ts';
+import { registerHostApi } from '../server/host/index.ts';
 import { registerStandins } from '../server/standins/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,8 @@ export default async function setup(project: TestProject) {
   const app = await buildAppServer({ distDir });
   // The stand-ins keep their accounts in a folder of this run only.
   const dataDir = mkdtempSync(join(tmpdir(), 'quorlin-standin-'));
+  // The pages reach sockets, DNS and TLS through the host API, as under `npm start`.
+  await registerHostApi(app);
   await registerStandins(app, { dataDir });
   await app.register(fastifyStatic, {
     root: harnessDir,

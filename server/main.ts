@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppServer } from './app.ts';
 import { LOG_LEVELS, serverEnvironment } from './environment.ts';
+import { registerHostApi } from './host/index.ts';
 import { registerStandins } from './standins/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     // The dev server serves the pages itself; only the host routes are needed then.
     app.log.warn(`没有找到构建好的应用（${env.distDir}），只提供主机接口。请先运行 npm run build。`);
   }
+  // Under `npm run dev` the app's pages come from the Vite origin.
+  await registerHostApi(app, { devOrigins: env.allowedRedirectOrigins });
   await registerStandins(app, { dataDir: env.dataDir, allowedRedirectOrigins: env.allowedRedirectOrigins });
   await app.listen({ port: env.port, host: env.host });
   const address = app.server.address();

@@ -1,8 +1,9 @@
 /**
  * The local stand-ins of the maker's services, mounted on the app's own server under the
  * paths the app's settings point at by default: the configuration and account server, the
- * user and telemetry API, the QQ and WeChat authorisation pages, the data proxy and the public
- * exchange-rate service. A build pointed at the real services (see the README) does not use them.
+ * user and telemetry API, the QQ and WeChat authorisation pages, the data proxy, the public
+ * exchange-rate service, and the HTTP echo and JSON placeholder services. A build pointed at
+ * the real services (see the README) does not use them.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { AccountStore } from './account_store.ts';
 import { configServer } from './config_server.ts';
 import { dataProxy, type TianApiUpstream, tianApiUpstreamFromEnv } from './data_proxy.ts';
+import { echoService } from './echo_service.ts';
 import { AuthorizationGrants, oauthPages } from './oauth_pages.ts';
 import { type TelemetryEvent, userApi } from './user_api.ts';
 
@@ -74,5 +76,6 @@ export async function registerStandins(app: FastifyInstance, opts: StandinOption
       upstream: opts.tianApiUpstream === undefined ? tianApiUpstreamFromEnv() : opts.tianApiUpstream,
     });
   });
+  await app.register(echoService);
   return { accounts, grants, telemetry };
 }

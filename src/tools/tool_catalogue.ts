@@ -910,14 +910,16 @@ export function buildToolCatalogue() {
       title: '域名 DNS 与证书检测',
       category: ToolCategory.network,
       icon: ic('security'),
-      builder: _placeholder('dns_ssl_inspector'), // DnsSslToolPage
+      builder: () =>
+        import('./network/dns_ssl_inspector/dns_ssl_inspector_tool').then((m) => m.DnsSslToolPage),
     }),
     new ToolDefinition({
       id: 'http_api_tester',
       title: 'HTTP 接口调试',
       category: ToolCategory.network,
       icon: ic('api'),
-      builder: _placeholder('http_api_tester'), // HttpTesterToolPage
+      builder: () =>
+        import('./network/http_api_tester/http_api_tester_tool').then((m) => m.HttpTesterToolPage),
     }),
     new ToolDefinition({
       id: 'mac_oui_vendor',
@@ -955,7 +957,8 @@ export function buildToolCatalogue() {
       title: '常用端口检测与速查表',
       category: ToolCategory.network,
       icon: ic('radar'),
-      builder: _placeholder('port_service_scanner'), // PortScannerToolPage
+      builder: () =>
+        import('./network/port_service_scanner/port_service_scanner_tool').then((m) => m.PortScannerToolPage),
     }),
     new ToolDefinition({
       id: 'wifi_qr_card',
@@ -1009,7 +1012,8 @@ export function buildToolCatalogue() {
       title: '远程开机唤醒器',
       category: ToolCategory.network,
       icon: ic('power_settings_new'),
-      builder: _placeholder('wol_magic_packet'), // WolMagicPacketToolPage
+      builder: () =>
+        import('./network/wol_magic_packet/wol_magic_packet_tool').then((m) => m.WolMagicPacketToolPage),
     }),
     new ToolDefinition({
       id: 'magnet_link_kit',

@@ -27,6 +27,15 @@ function _sameOrigin(): string {
   return 'http://localhost';
 }
 
+/** A comma-separated list setting; the fallback when it holds no item. */
+function _list(name: string, fallback: readonly string[]): readonly string[] {
+  const items = _setting(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return Object.freeze(items.length > 0 ? items : [...fallback]);
+}
+
 function _withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -46,6 +55,12 @@ const configServerBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_CONFIG_SER
 const userApiBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_USER_API', appOrigin));
 const dataProxyBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_DATA_PROXY', appOrigin));
 const exchangeRateBase = _withoutTrailingSlash(_setting('VITE_QUORLIN_EXCHANGE_RATE_BASE', appOrigin));
+const echoServiceBase = _withoutTrailingSlash(
+  _setting('VITE_QUORLIN_ECHO_SERVICE', `${appOrigin}/standin/echo`),
+);
+const jsonPlaceholderBase = _withoutTrailingSlash(
+  _setting('VITE_QUORLIN_JSON_PLACEHOLDER', `${appOrigin}/standin/jsonplaceholder`),
+);
 const apiUserName = _setting('VITE_QUORLIN_API_USER_NAME', 'quorlin');
 const apiSign = _setting('VITE_QUORLIN_API_SIGN', 'quorlin-local-standin');
 
@@ -68,6 +83,17 @@ export const Settings = {
   qqAvatarDomain: _setting('VITE_QUORLIN_QQ_AVATAR_DOMAIN', 'qlogo.cn').toLowerCase(),
   /** The maker's own domain: its http addresses are upgraded to https. */
   makerDomain: _setting('VITE_QUORLIN_MAKER_DOMAIN', _httpsHostOf(configServerBase)).toLowerCase(),
+  /** The HTTP echo service of the HTTP tester's presets (`/get`, `/post`; scheme, host and path). */
+  echoServiceBase,
+  /** The JSON placeholder API of the HTTP tester's presets (`/todos/1`; scheme, host and path). */
+  jsonPlaceholderBase,
+  /** The DNS and certificate inspector's four quick-pick domains; the second is the field's default. */
+  inspectorDomains: _list('VITE_QUORLIN_INSPECTOR_DOMAINS', [
+    'example.com',
+    'example.org',
+    'example.net',
+    'iana.org',
+  ]),
 
   /** Value of the `User-Name` header sent to the maker's services. */
   apiUserName,
@@ -92,6 +118,8 @@ export const Settings = {
   wechatAppId: _optional('VITE_QUORLIN_WECHAT_APP_ID', 'wx-quorlin-standin'),
   wechatUniversalLink: _setting('VITE_QUORLIN_WECHAT_UNIVERSAL_LINK', `${appOrigin}/`),
   wechatAuthorizeUrl: _optional('VITE_QUORLIN_WECHAT_AUTHORIZE_URL', `${appOrigin}/standin/wechat/authorize`),
+  /** The public host the port probe's target field starts with (and names in its hint). */
+  portProbeDefaultHost: _setting('VITE_QUORLIN_PORT_PROBE_HOST', 'example.com'),
 } as const;
 
 /** An address on the configuration server; `path` starts with "/". */

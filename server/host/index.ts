@@ -1,0 +1,335 @@
+/**
+ * The host API under `/host/`: what a browser cannot do (TCP connects, system DNS, TLS
+ * inspection, CORS-free HTTP, Wake-on-LAN datagrams, the interface list), done by this machine
+ * for the app only. On top of the server-wide Host check, a call must come from the app's own
+ * origin and carry this run's token; at most eight run at once per token.
+ */
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  MAX_REQUEST_BODY_BYTES,
+  openRelay,
+  pumpRelayBody,
+  type RelayTimeouts,
+  relayAgents,
+  relayRequestProblem,
+} from './http_relay.ts';
+import { ProbeError } from './probe_error.ts';
+import {
+  dnsLookup,
+  type InterfaceList,
+  listInterfaces,
+  type Resolver,
+  tcpConnect,
+  tlsInspect,
+  wolSend,
+} from './probes.ts';
+
+export interface HostApiOptions {
+  /** Origins besides the server's own that may call (the Vite dev server under `npm run dev`). */
+  devOrigins?: readonly string[];
+  /** Trust anchors added to the system's for TLS inspection and the relay (tests only). */
+  extraCa?: readonly string[];
+  /** The name resolver (tests inject one so no query leaves the machine). */
+  resolver?: Resolver;
+  /** The interface list (tests inject one so nothing binds to a LAN address). */
+  interfaces?: InterfaceList;
+  /** Time-outs, shortened by tests. */
+  dnsTimeoutMs?: number;
+  tlsTimeoutMs?: number;
+  httpHeadTimeoutMs?: number;
+  httpBodyTimeoutMs?: number;
+}
+
+/** Media type of the relay's answer: the body's bytes, then a JSON trailer, then its length. */
+export const RELAY_MEDIA_TYPE = 'application/x-quorlin-relay';
+
+export const MAX_IN_FLIGHT = 8;
+const MAX_TIMEOUT_MS = 10_000;
+/** Base64 of the largest request body, with room for the JSON around it. */
+const HTTP_ROUTE_BODY_LIMIT = Math.ceil(MAX_REQUEST_BODY_BYTES / 3) * 4 + 256 * 1024;
+
+const _hostName = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 253,
+  pattern: '^[^\\s\\u0000-\\u001f\\u007f]+$',
+} as const;
+const _port = { type: 'integer', minimum: 1, maximum: 65535 } as const;
+const _timeout = { type: 'integer', minimum: 1, maximum: MAX_TIMEOUT_MS } as const;
+
+function _bodySchema(properties: Record<string, unknown>, required: string[]) {
+  return { body: { type: 'object', additionalProperties: false, properties, required } };
+}
+
+const _SCHEMAS = {
+  tcp: _bodySchema({ host: _hostName, port: _port, timeoutMs: _timeout }, ['host', 'port', 'timeoutMs']),
+  dns: _bodySchema({ host: _hostName }, ['host']),
+  tls: _bodySchema({ host: _hostName, port: _port, timeoutMs: _timeout }, ['host', 'port']),
+  http: _bodySchema(
+    {
+      method: { type: 'string', minLength: 1, maxLength: 32, pattern: "^[!#$%&'*+\\-.^_`|~0-9A-Za-z]+$" },
+      url: { type: 'string', minLength: 1, maxLength: 8192 },
+      headers: {
+        type: 'array',
+        maxItems: 200,
+        items: {
+          type: 'array',
+          minItems: 2,
+          maxItems: 2,
+          items: [
+            { type: 'string', minLength: 1, maxLength: 256 },
+            { type: 'string', maxLength: 16384 },
+          ],
+        },
+      },
+      body: { type: 'string', maxLength: Math.ceil(MAX_REQUEST_BODY_BYTES / 3) * 4 },
+    },
+    ['method', 'url', 'headers'],
+  ),
+  wol: _bodySchema(
+    {
+      mac: { type: 'string', pattern: '^[0-9A-Fa-f]{12}$' },
+      target: _hostName,
+      port: _port,
+      localAddress: { type: 'string', minLength: 1, maxLength: 64 },
+    },
+    ['mac', 'target', 'port'],
+  ),
+};
+
+const _REFUSALS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体超过 10 MiB',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求须为 JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是合法的 JSON',
+};
+
+function _sha(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/** The `Origin` this request may carry: its own Host's, over http or https. */
+function _originAllowed(request: FastifyRequest, devOrigins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const o = origin.toLowerCase();
+  const host = (request.headers.host ?? '').toLowerCase();
+  return o === `http://${host}` || o === `https://${host}` || devOrigins.has(o);
+}
+
+function _refuse(reply: FastifyReply, status: number, kind: string, message: string) {
+  return reply.code(status).header('Cache-Control', 'no-store').send({ kind, message });
+}
+
+// A failed probe (a closed port, a name that does not resolve) is an answer, not an error of the
+// host API: 200 with the failure, so the browser does not log every closed port as a failed load.
+function _failed(reply: FastifyReply, error: unknown) {
+  const e = error instanceof ProbeError ? error : new ProbeError('other', String(error));
+  return reply
+    .code(200)
+    .header('Cache-Control', 'no-store')
+    .send({ failure: { kind: e.kind, message: e.message } });
+}
+
+function _trailer(meta: unknown): Buffer {
+  const json = Buffer.from(JSON.stringify(meta));
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(json.length);
+  return Buffer.concat([json, length]);
+}
+
+/** An AbortSignal that fires when the caller goes away before its answer was sent. */
+function _callerGone(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort(new Error('the app cancelled the request'));
+  });
+  return controller.signal;
+}
+
+/** Mounts the host API on `app` (before it starts listening). */
+export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions = {}): Promise<void> {
+  // Never logged, never stored: a restart makes a new one.
+  const token = randomBytes(32).toString('base64url');
+  const tokenDigest = _sha(token);
+  const devOrigins = new Set((opts.devOrigins ?? []).map((o) => o.toLowerCase().replace(/\/+$/, '')));
+  const agents = relayAgents(opts.extraCa);
+  const interfaces = opts.interfaces;
+  const timeouts: RelayTimeouts = {
+    headMs: opts.httpHeadTimeoutMs ?? 15_000,
+    bodyMs: opts.httpBodyTimeoutMs ?? 15_000,
+  };
+  let inFlight = 0;
+
+  app.addHook('onClose', () => {
+    agents.http.destroy();
+    agents.https.destroy();
+  });
+
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      if (error.validation) return _refuse(reply, 400, 'invalid', error.message);
+      const refusal = error.code === undefined ? undefined : _REFUSALS[error.code];
+      if (refusal !== undefined) return _refuse(reply, 400, 'invalid', refusal);
+      // The code and status only: a message may quote the request.
+      scope.log.error({ code: error.code, statusCode: error.statusCode }, 'host API error');
+      return _refuse(reply, 500, 'other', '本机网络服务出错');
+    });
+
+    scope.addHook('onRequest', async (request, reply) => {
+      const site = request.headers['sec-fetch-site'];
+      if (!_originAllowed(request, devOrigins) || (site !== undefined && site !== 'same-origin')) {
+        return _refuse(reply, 403, 'host', 'Forbidden');
+      }
+      if (request.routeOptions.url === '/host/session') return;
+      const auth = request.headers.authorization ?? '';
+      const given = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+      if (given === '' || !timingSafeEqual(_sha(given), tokenDigest)) {
+        return _refuse(reply, 403, 'host', 'Forbidden');
+      }
+      if (inFlight >= MAX_IN_FLIGHT) {
+        return _refuse(reply, 429, 'busy', '同时进行的请求过多，请稍后再试');
+      }
+      inFlight++;
+      reply.raw.once('close', () => {
+        inFlight--;
+      });
+    });
+
+    scope.get('/host/session', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ token }),
+    );
+
+    scope.post<{ Body: { host: string; port: number; timeoutMs: number } }>(
+      '/host/tcp/connect',
+      { schema: _SCHEMAS.tcp },
+      async (request, reply) => {
+        try {
+          return await tcpConnect({ ...request.body, resolver: opts.resolver }, _callerGone(reply));
+        } catch (error) {
+          return _failed(reply, error);
+        }
+      },
+    );
+
+    scope.post<{ Body: { host: string } }>(
+      '/host/dns/lookup',
+      { schema: _SCHEMAS.dns },
+      async (request, reply) => {
+        try {
+          return await dnsLookup(
+            { host: request.body.host, timeoutMs: opts.dnsTimeoutMs ?? 8000, resolver: opts.resolver },
+            _callerGone(reply),
+          );
+        } catch (error) {
+          return _failed(reply, error);
+        }
+      },
+    );
+
+    scope.post<{ Body: { host: string; port: number; timeoutMs?: number } }>(
+      '/host/tls/inspect',
+      { schema: _SCHEMAS.tls },
+      async (request, reply) => {
+        try {
+          return await tlsInspect(
+            {
+              host: request.body.host,
+              port: request.body.port,
+              timeoutMs: request.body.timeoutMs ?? opts.tlsTimeoutMs ?? 8000,
+              extraCa: opts.extraCa,
+              resolver: opts.resolver,
+            },
+            _callerGone(reply),
+          );
+        } catch (error) {
+          return _failed(reply, error);
+        }
+      },
+    );
+
+    scope.post<{ Body: { method: string; url: string; headers: [string, string][]; body?: string } }>(
+      '/host/http/request',
+      { schema: _SCHEMAS.http, bodyLimit: HTTP_ROUTE_BODY_LIMIT },
+      async (request, reply) => {
+        const b = request.body;
+        const input = {
+          method: b.method,
+          url: b.url,
+          headers: b.headers,
+          ...(b.body === undefined ? {} : { body: Buffer.from(b.body, 'base64') }),
+        };
+        const problem = relayRequestProblem(input);
+        if (problem !== null) return _refuse(reply, 400, 'invalid', problem);
+        const gone = _callerGone(reply);
+        let head: Awaited<ReturnType<typeof openRelay>>;
+        try {
+          head = await openRelay(input, agents, timeouts, gone);
+        } catch (error) {
+          return _failed(reply, error);
+        }
+        // Streamed straight onto the connection: the body's bytes as they come, then the trailer.
+        reply.hijack();
+        const out = reply.raw;
+        // A caller gone mid-body only ends the pump; the connection is closed already.
+        out.on('error', () => {});
+        out.writeHead(200, {
+          'Content-Type': RELAY_MEDIA_TYPE,
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'Referrer-Policy': 'same-origin',
+        });
+        const sink = {
+          write: (chunk: Buffer) => out.write(chunk),
+          onDrain: (fn: () => void) => out.on('drain', fn),
+        };
+        try {
+          const { elapsedMicros } = await pumpRelayBody(head, sink, timeouts);
+          out.end(
+            _trailer({
+              status: head.status,
+              statusMessage: head.statusMessage,
+              rawHeaders: head.rawHeaders,
+              elapsedMicros,
+              finalUrl: head.finalUrl,
+              redirects: head.redirects,
+            }),
+          );
+        } catch (error) {
+          const e = error instanceof ProbeError ? error : new ProbeError('other', String(error));
+          out.end(_trailer({ error: { kind: e.kind, message: e.message } }));
+        }
+      },
+    );
+
+    scope.post<{ Body: { mac: string; target: string; port: number; localAddress?: string } }>(
+      '/host/wol/send',
+      { schema: _SCHEMAS.wol },
+      async (request, reply) => {
+        const { mac, target, port, localAddress } = request.body;
+        if (localAddress !== undefined) {
+          const own =
+            isIP(localAddress) !== 0 && listInterfaces(interfaces).some((i) => i.address === localAddress);
+          if (!own) return _refuse(reply, 400, 'invalid', '本机没有这个网络地址');
+        }
+        try {
+          return await wolSend({
+            mac: Buffer.from(mac, 'hex'),
+            target,
+            port,
+            ...(localAddress === undefined ? {} : { localAddress }),
+            resolver: opts.resolver,
+          });
+        } catch (error) {
+          return _failed(reply, error);
+        }
+      },
+    );
+
+    scope.get('/host/net/interfaces', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ interfaces: listInterfaces(interfaces) }),
+    );
+  });
+}
