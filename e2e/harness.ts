@@ -27,15 +27,21 @@ export interface LaunchOptions {
    * getUserMedia reject with a NotAllowedError DOMException.
    */
   fakeCameraY4m?: string;
+  /**
+   * A fake microphone playing this .wav file in a loop; microphone permission is granted
+   * without a prompt.
+   */
+  fakeMicrophoneWav?: string;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  const camera = options.fakeCameraY4m
-    ? [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${options.fakeCameraY4m}`,
-      ]
+  const fakeMedia =
+    options.fakeCameraY4m || options.fakeMicrophoneWav
+      ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+      : [];
+  const camera = options.fakeCameraY4m ? [`--use-file-for-fake-video-capture=${options.fakeCameraY4m}`] : [];
+  const microphone = options.fakeMicrophoneWav
+    ? [`--use-file-for-fake-audio-capture=${options.fakeMicrophoneWav}`]
     : [];
   return chromium.launch({
     executablePath: findChromium(),
@@ -46,7 +52,9 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...fakeMedia,
       ...camera,
+      ...microphone,
     ],
   });
 }

@@ -26,8 +26,17 @@ interface _LockableOrientation {
   unlock?: () => void;
 }
 
+/** The orientations last asked for; empty when the system chooses. */
+let _preferred: readonly DeviceOrientation[] = [];
+
+/** The orientations last asked for, so a state where browsers do lock can ask them again. */
+export function preferredOrientations(): readonly DeviceOrientation[] {
+  return _preferred;
+}
+
 /** Asks for the given orientations; an empty list gives the choice back to the system. */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+  _preferred = [...orientations];
   const so = (globalThis.screen as { orientation?: _LockableOrientation } | undefined)?.orientation;
   if (!so) return;
   const lock = orientationLockFor(orientations);

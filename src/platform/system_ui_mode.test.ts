@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPreferredOrientations } from './screen_orientation';
 import { isImmersive, onSystemUiModeChange, setSystemUiMode } from './system_ui_mode';
 
 /** A document with the Fullscreen API whose grants the test releases by hand. */
@@ -94,5 +95,51 @@ describe('system UI mode', () => {
     await expect(setSystemUiMode('immersiveSticky')).resolves.toBeUndefined();
     expect(isImmersive()).toBe(false);
     expect(onSystemUiModeChange(() => {})).toBeTypeOf('function');
+  });
+
+  describe('orientation', () => {
+    /** An orientation lock that, as on a phone, succeeds only in full screen. */
+    function lockableScreen(
+      doc: { fullscreenElement: object | null },
+      opts: { failInFullScreen?: boolean } = {},
+    ) {
+      const locks: string[] = [];
+      const lock = vi.fn(async (type: string) => {
+        locks.push(type);
+        if (!doc.fullscreenElement || opts.failInFullScreen)
+          throw new DOMException('not now', 'NotSupportedError');
+      });
+      vi.stubGlobal('screen', { orientation: { lock, unlock: () => locks.push('unlock') } });
+      return locks;
+    }
+
+    it('asks the last preferred orientations again once full screen is granted', async () => {
+      const { doc, grantAll } = fakeDocument();
+      const locks = lockableScreen(doc);
+      await setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+      expect(locks).toEqual(['landscape']);
+      const entering = setSystemUiMode('immersiveSticky');
+      grantAll();
+      await entering;
+      expect(locks).toEqual(['landscape', 'landscape']);
+    });
+
+    it('asks nothing when the system chooses, and swallows a lock refused even in full screen', async () => {
+      const { doc, grantAll } = fakeDocument();
+      const locks = lockableScreen(doc, { failInFullScreen: true });
+      await setPreferredOrientations([]);
+      let entering = setSystemUiMode('immersiveSticky');
+      grantAll();
+      await entering;
+      expect(locks).toEqual(['unlock']);
+
+      await setSystemUiMode('edgeToEdge');
+      await setPreferredOrientations(['portraitUp']);
+      entering = setSystemUiMode('immersiveSticky');
+      grantAll();
+      await expect(entering).resolves.toBeUndefined();
+      expect(locks).toEqual(['unlock', 'portrait-primary', 'portrait-primary']);
+      expect(isImmersive()).toBe(true);
+    });
   });
 });

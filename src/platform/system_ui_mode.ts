@@ -4,7 +4,11 @@
  * edge to edge is the app's normal window. Browsers grant full screen only inside a user's
  * tap, so ask for immersive in the tap's handler (or the page it opens synchronously).
  * Every refusal is swallowed: the mode is a wish, as on a system that cannot meet it.
+ * Browsers lock the orientation only in full screen, so entering it asks the preferred
+ * orientations again.
  */
+
+import { preferredOrientations, setPreferredOrientations } from './screen_orientation';
 
 export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
 
@@ -31,7 +35,12 @@ export async function setSystemUiMode(mode: SystemUiMode): Promise<void> {
       const root = doc.documentElement;
       if (typeof root.requestFullscreen !== 'function') return;
       await root.requestFullscreen({ navigationUI: 'hide' });
-      if (_wanted !== 'immersiveSticky' && doc.fullscreenElement) await doc.exitFullscreen();
+      if (_wanted !== 'immersiveSticky' && doc.fullscreenElement) {
+        await doc.exitFullscreen();
+        return;
+      }
+      const preferred = preferredOrientations();
+      if (preferred.length > 0) await setPreferredOrientations(preferred);
     } else {
       if (!doc.fullscreenElement || typeof doc.exitFullscreen !== 'function') return;
       await doc.exitFullscreen();

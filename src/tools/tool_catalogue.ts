@@ -755,7 +755,7 @@ export function buildToolCatalogue() {
       title: '指南针与水平仪',
       category: ToolCategory.device,
       icon: ic('explore'),
-      builder: _placeholder('compass_level'), // CompassLevelToolPage
+      builder: () => import('./device/compass_level/compass_level_tool').then((m) => m.CompassLevelToolPage),
     }),
     new ToolDefinition({
       id: 'ruler_protractor',
