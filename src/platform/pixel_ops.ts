@@ -286,6 +286,8 @@ export function resize(
         out[o + 3] = a / n;
       }
     }
+  } else if (isOpaque(image)) {
+    bilinearOpaqueInto(image, dw, dh, sxScale, syScale, out);
   } else {
     const px = new Float64Array(4);
     for (let y = 0; y < dh; y++) {
@@ -313,6 +315,55 @@ export function fitWithin(
   if (longer <= maxDimension || longer === 0) return { width, height };
   const k = maxDimension / longer;
   return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+/**
+ * `sampleBilinear` over a whole opaque image, with the columns' taps worked out once: the same
+ * arithmetic in the same order (so the same bytes), without a call and a scratch array per pixel.
+ */
+function bilinearOpaqueInto(
+  image: RasterImage,
+  dw: number,
+  dh: number,
+  sxScale: number,
+  syScale: number,
+  out: Uint8ClampedArray,
+): void {
+  const { width: w, height: h, data: s } = image;
+  const cx0 = new Int32Array(dw);
+  const cx1 = new Int32Array(dw);
+  const ctx = new Float64Array(dw);
+  for (let x = 0; x < dw; x++) {
+    const fx = Math.min(Math.max((x + 0.5) * sxScale - 0.5, 0), w - 1);
+    const x0 = Math.floor(fx);
+    cx0[x] = x0 * 4;
+    cx1[x] = Math.min(x0 + 1, w - 1) * 4;
+    ctx[x] = fx - x0;
+  }
+  let o = 0;
+  for (let y = 0; y < dh; y++) {
+    const fy = Math.min(Math.max((y + 0.5) * syScale - 0.5, 0), h - 1);
+    const y0 = Math.floor(fy);
+    const r0 = y0 * w * 4;
+    const r1 = Math.min(y0 + 1, h - 1) * w * 4;
+    const ty = fy - y0;
+    for (let x = 0; x < dw; x++, o += 4) {
+      const tx = ctx[x]!;
+      const i00 = r0 + cx0[x]!;
+      const i10 = r0 + cx1[x]!;
+      const i01 = r1 + cx0[x]!;
+      const i11 = r1 + cx1[x]!;
+      const w00 = (1 - tx) * (1 - ty) * 255;
+      const w10 = tx * (1 - ty) * 255;
+      const w01 = (1 - tx) * ty * 255;
+      const w11 = tx * ty * 255;
+      const wa = w00 + w10 + w01 + w11;
+      out[o] = (s[i00]! * w00 + s[i10]! * w10 + s[i01]! * w01 + s[i11]! * w11) / wa;
+      out[o + 1] = (s[i00 + 1]! * w00 + s[i10 + 1]! * w10 + s[i01 + 1]! * w01 + s[i11 + 1]! * w11) / wa;
+      out[o + 2] = (s[i00 + 2]! * w00 + s[i10 + 2]! * w10 + s[i01 + 2]! * w01 + s[i11 + 2]! * w11) / wa;
+      out[o + 3] = wa;
+    }
+  }
 }
 
 /** Bilinear sample at a source position (pixel centres at integers), edges clamped. */

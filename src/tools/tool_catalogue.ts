@@ -218,7 +218,10 @@ export function buildToolCatalogue() {
       title: '照片隐私与长图',
       category: ToolCategory.image,
       icon: ic('hide_image'),
-      builder: _placeholder('photo_privacy_stitch'), // PhotoPrivacyStitchToolPage
+      builder: () =>
+        import('./image/photo_privacy_stitch/photo_privacy_stitch_tool').then(
+          (m) => m.PhotoPrivacyStitchToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'privacy_mosaic_blur',
@@ -393,7 +396,8 @@ export function buildToolCatalogue() {
       title: '票据矫正与文档漂白',
       category: ToolCategory.image,
       icon: ic('document_scanner'),
-      builder: _placeholder('doc_scan_bleach'), // DocScanBleachToolPage
+      builder: () =>
+        import('./image/doc_scan_bleach/doc_scan_bleach_tool').then((m) => m.DocScanBleachToolPage),
     }),
     new ToolDefinition({
       id: 'pdf_image_binder',
