@@ -773,7 +773,8 @@ export function buildToolCatalogue() {
       title: '坡度计与三角测高',
       category: ToolCategory.device,
       icon: ic('architecture'),
-      builder: _placeholder('clinometer_height'), // ClinometerHeightToolPage
+      builder: () =>
+        import('./device/clinometer_height/clinometer_height_tool').then((m) => m.ClinometerHeightToolPage),
     }),
     new ToolDefinition({
       id: 'sensor_oscilloscope',
@@ -857,7 +858,8 @@ export function buildToolCatalogue() {
       title: '过载 G 值与步频分析',
       category: ToolCategory.device,
       icon: ic('compress'),
-      builder: _placeholder('pendulum_g_lab'), // GforceCadenceToolPage
+      builder: () =>
+        import('./device/pendulum_g_lab/pendulum_g_lab_tool').then((m) => m.GforceCadenceToolPage),
     }),
     new ToolDefinition({
       id: 'ar_grid_framing',
