@@ -873,7 +873,8 @@ export function buildToolCatalogue() {
       title: '墙体金属与线管探测',
       category: ToolCategory.device,
       icon: ic('construction'),
-      builder: _placeholder('magnet_stud_finder'), // MagnetStudFinderToolPage
+      builder: () =>
+        import('./device/magnet_stud_finder/magnet_stud_finder_tool').then((m) => m.MagnetStudFinderToolPage),
     }),
     new ToolDefinition({
       id: 'vibro_seismograph',
