@@ -389,7 +389,8 @@ export function buildToolCatalogue() {
       title: '纸质文稿扫描件',
       category: ToolCategory.image,
       icon: ic('adf_scanner'),
-      builder: _placeholder('camera_doc_scanner'), // CameraDocScannerToolPage
+      builder: () =>
+        import('./image/camera_doc_scanner/camera_doc_scanner_tool').then((m) => m.CameraDocScannerToolPage),
     }),
     new ToolDefinition({
       id: 'doc_scan_bleach',
