@@ -782,7 +782,10 @@ export function buildToolCatalogue() {
       title: '传感器示波与测距',
       category: ToolCategory.device,
       icon: ic('sensors'),
-      builder: _placeholder('sensor_oscilloscope'), // SensorOscilloscopeToolPage
+      builder: () =>
+        import('./device/sensor_oscilloscope/sensor_oscilloscope_tool').then(
+          (m) => m.SensorOscilloscopeToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'noise_magnetic',
