@@ -792,7 +792,8 @@ export function buildToolCatalogue() {
       title: '分贝计与金属探测',
       category: ToolCategory.device,
       icon: ic('graphic_eq'),
-      builder: _placeholder('noise_magnetic'), // NoiseMagneticToolPage
+      builder: () =>
+        import('./device/noise_magnetic/noise_magnetic_tool').then((m) => m.NoiseMagneticToolPage),
     }),
     new ToolDefinition({
       id: 'magnifier_mirror',
@@ -848,7 +849,7 @@ export function buildToolCatalogue() {
       title: '视力表与散光网格自测',
       category: ToolCategory.device,
       icon: ic('visibility'),
-      builder: _placeholder('eye_acuity_astigmatism'), // VisionAstigmatismToolPage
+      builder: _placeholder('vision_astigmatism'), // VisionAstigmatismToolPage
     }),
     new ToolDefinition({
       id: 'hearing_tone_sweep',
@@ -885,7 +886,8 @@ export function buildToolCatalogue() {
       title: '微震监测与共振记录',
       category: ToolCategory.device,
       icon: ic('tsunami'),
-      builder: _placeholder('vibro_seismograph'), // VibroSeismographToolPage
+      builder: () =>
+        import('./device/vibro_seismograph/vibro_seismograph_tool').then((m) => m.VibroSeismographToolPage),
     }),
     new ToolDefinition({
       id: 'screw_ring_gauge',
