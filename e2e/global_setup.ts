@@ -33,7 +33,10 @@ export default async function setup(project: TestProject) {
   // The stand-ins keep their accounts in a folder of this run only.
   const dataDir = mkdtempSync(join(tmpdir(), 'quorlin-standin-'));
   // The pages reach sockets, DNS and TLS through the host API, as under `npm start`.
-  await registerHostApi(app);
+  // The LAN drop listens on loopback only: tests never open a port to the network.
+  process.env.QUORLIN_DROP_HOST ??= '127.0.0.1';
+  // Files the drop receives go to the run's folder, removed with it.
+  await registerHostApi(app, { drop: { tempRoot: dataDir } });
   await registerStandins(app, { dataDir });
   await app.register(fastifyStatic, {
     root: harnessDir,

@@ -15,6 +15,7 @@ import {
   relayAgents,
   relayRequestProblem,
 } from './http_relay.ts';
+import { type DropOptions, registerDropRoutes } from './lan_drop/index.ts';
 import { ProbeError } from './probe_error.ts';
 import {
   dnsLookup,
@@ -40,6 +41,8 @@ export interface HostApiOptions {
   tlsTimeoutMs?: number;
   httpHeadTimeoutMs?: number;
   httpBodyTimeoutMs?: number;
+  /** The LAN drop's bind address and storage root (tests bind loopback). */
+  drop?: DropOptions;
 }
 
 /** Media type of the relay's answer: the body's bytes, then a JSON trailer, then its length. */
@@ -327,6 +330,8 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
         }
       },
     );
+
+    await registerDropRoutes(scope, { interfaces, ...opts.drop });
 
     scope.get('/host/net/interfaces', async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send({ interfaces: listInterfaces(interfaces) }),

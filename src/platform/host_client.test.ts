@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createHostClient, HOST_UNREACHABLE_TEXT, HostError, splitRelayAnswer } from './host_client';
+import {
+  createHostClient,
+  type DropServerEvent,
+  HOST_UNREACHABLE_TEXT,
+  HostError,
+  SseParser,
+  splitRelayAnswer,
+} from './host_client';
 
 type Answer = Response | (() => Response | Promise<Response>);
 
@@ -177,5 +184,83 @@ describe('HostClient', () => {
     const e = await failure(h.client.dnsLookup({ host: 'a.test' }, controller.signal));
     expect(e).not.toBeInstanceOf(HostError);
     expect((e as Error).name).toBe('AbortError');
+  });
+});
+
+describe('the event stream reader', () => {
+  it('splits events at blank lines across any chunking and line ending, skipping comments', () => {
+    const text =
+      ': alive\r\nevent: count\r\ndata: {"requestCount":1}\r\n\r\nevent: item\ndata: a\ndata: b\n\ndata: plain\r\r\n';
+    const whole: [string, string][] = [];
+    new SseParser((n, d) => whole.push([n, d])).push(text);
+    expect(whole).toEqual([
+      ['count', '{"requestCount":1}'],
+      ['item', 'a\nb'],
+      ['message', 'plain'],
+    ]);
+    // One character at a time gives the same events (a CRLF split across chunks included).
+    const split: [string, string][] = [];
+    const parser = new SseParser((n, d) => split.push([n, d]));
+    for (const ch of text) parser.push(ch);
+    expect(split).toEqual(whole);
+  });
+});
+
+describe('the drop calls', () => {
+  function stream(chunks: string[]): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const x of chunks) c.enqueue(new TextEncoder().encode(x));
+        c.close();
+      },
+    });
+    return new Response(body, { headers: { 'Content-Type': 'text/event-stream' } });
+  }
+
+  it('reads the session, counts and items from a token-guarded stream, dropping malformed events', async () => {
+    const { client, calls } = fakeHost([
+      stream([
+        'event: session\ndata: {"id":"s1"}\n\n',
+        'event: count\ndata: {"requestCount":3}\n\nevent: count\ndata: nope\n\n',
+        'event: item\ndata: {"kind":"text","receivedAt":1,"from":"10.0.0.2","text":"hi","size":2}\n\n',
+        'event: item\ndata: {"kind":"weird"}\n\n',
+      ]),
+    ]);
+    const seen: DropServerEvent[] = [];
+    await client.drop.events((e) => seen.push(e), new AbortController().signal);
+    expect(calls[0]).toMatchObject({ url: 'http://h/host/drop/events', auth: 'Bearer t1' });
+    expect(seen).toEqual([
+      { type: 'session', id: 's1' },
+      { type: 'count', requestCount: 3 },
+      { type: 'item', item: { kind: 'text', receivedAt: 1, from: '10.0.0.2', text: 'hi', size: 2 } },
+    ]);
+  });
+
+  it('turns a host failure into a HostError and an ended session into its message', async () => {
+    const { client, calls } = fakeHost([
+      Response.json({ failure: { kind: 'other', message: 'listen EADDRINUSE' } }),
+      Response.json({ kind: 'other', message: '快传会话已结束' }, { status: 404 }),
+    ]);
+    const started = await failure(client.drop.start('a/b'));
+    expect(started).toBeInstanceOf(HostError);
+    expect((started as HostError).message).toBe('listen EADDRINUSE');
+    expect(calls[0]?.url).toBe('http://h/host/drop/a%2Fb/start');
+    const gone = await failure(client.drop.setNote('s', 'x', 1));
+    expect((gone as HostError).message).toBe('快传会话已结束');
+    expect(calls[1]?.body).toBe('{"note":"x","seq":1}');
+  });
+
+  it('stops reading when its signal aborts, rejecting with the reason', async () => {
+    const { client } = fakeHost([
+      () =>
+        new Response(new ReadableStream<Uint8Array>({ start() {} }), {
+          headers: { 'Content-Type': 'text/event-stream' },
+        }),
+    ]);
+    const abort = new AbortController();
+    const reading = failure(client.drop.events(() => {}, abort.signal));
+    await new Promise((r) => setTimeout(r, 10));
+    abort.abort(new DOMException('closed', 'AbortError'));
+    expect(((await reading) as DOMException).name).toBe('AbortError');
   });
 });

@@ -103,6 +103,57 @@ export interface NetInterface {
   internal: boolean;
 }
 
+/** The LAN drop server's address parts after a start. */
+export interface DropStartResult {
+  port: number;
+  /** The machine's LAN addresses, best first ("127.0.0.1" when it has none). */
+  addresses: string[];
+  /** The key every request to the drop server carries (`?k=`). */
+  key: string;
+}
+
+export interface DropSharedResult {
+  id: string;
+  name: string;
+  size: number;
+}
+
+/** Something a browser sent to the drop server. */
+export interface DropInboundItem {
+  kind: 'text' | 'file';
+  /** Files only: what `receivedFile` takes. */
+  id?: string;
+  /** Epoch milliseconds. */
+  receivedAt: number;
+  from: string;
+  text?: string;
+  name?: string;
+  size: number;
+}
+
+export type DropServerEvent =
+  | { type: 'session'; id: string }
+  | { type: 'count'; requestCount: number }
+  | { type: 'item'; item: DropInboundItem };
+
+/**
+ * The LAN drop on the host. `events` opens the session: its first event names it, and the
+ * session (its LAN listener, the shared copies) ends when the stream is aborted or drops.
+ */
+export interface DropClient {
+  /** Resolves when the stream ends; rejects when it cannot be opened (or with the abort reason). */
+  events(onEvent: (event: DropServerEvent) => void, signal: AbortSignal): Promise<void>;
+  start(session: string, signal?: AbortSignal): Promise<DropStartResult>;
+  stop(session: string): Promise<void>;
+  /** `seq` rises with each edit: the host keeps the newest when calls overtake each other. */
+  setNote(session: string, note: string, seq: number): Promise<void>;
+  /** Streams `file` to the host, which keeps a copy for the drop server to hand out. */
+  addShared(session: string, input: { id: string; name: string; file: Blob }): Promise<DropSharedResult>;
+  removeShared(session: string, id: string): Promise<void>;
+  /** A received file's bytes. */
+  receivedFile(session: string, id: string, signal?: AbortSignal): Promise<Blob>;
+}
+
 export interface HostClient {
   tcpConnect(
     input: { host: string; port: number; timeoutMs: number },
@@ -116,6 +167,7 @@ export interface HostClient {
   httpRequest(input: HttpRequestInput, signal?: AbortSignal): Promise<HttpRequestResult>;
   wolSend(input: WolSendInput, signal?: AbortSignal): Promise<WolSendResult>;
   interfaces(signal?: AbortSignal): Promise<NetInterface[]>;
+  drop: DropClient;
 }
 
 const _KINDS: ReadonlySet<string> = new Set<HostErrorKind>([
@@ -216,6 +268,63 @@ export function splitRelayAnswer(bytes: Uint8Array): { body: Uint8Array; trailer
   return { body: bytes.subarray(0, metaStart), trailer };
 }
 
+/** Splits an event stream's text into events (`event:` and `data:` fields, blank-line ended). */
+export class SseParser {
+  private buffer = '';
+  private event = '';
+  private data: string[] = [];
+
+  constructor(private readonly onEvent: (name: string, data: string) => void) {}
+
+  push(text: string): void {
+    this.buffer += text;
+    for (;;) {
+      const nl = this.buffer.search(/\r\n|\r|\n/);
+      if (nl < 0) return;
+      const width = this.buffer.startsWith('\r\n', nl) ? 2 : 1;
+      // A lone CR at the end may be the first half of CRLF: wait for more.
+      if (width === 1 && this.buffer[nl] === '\r' && nl === this.buffer.length - 1) return;
+      const line = this.buffer.slice(0, nl);
+      this.buffer = this.buffer.slice(nl + width);
+      this.line(line);
+    }
+  }
+
+  private line(line: string): void {
+    if (line === '') {
+      if (this.data.length > 0) this.onEvent(this.event || 'message', this.data.join('\n'));
+      this.event = '';
+      this.data = [];
+      return;
+    }
+    if (line.startsWith(':')) return;
+    const colon = line.indexOf(':');
+    const field = colon < 0 ? line : line.slice(0, colon);
+    let value = colon < 0 ? '' : line.slice(colon + 1);
+    if (value.startsWith(' ')) value = value.slice(1);
+    if (field === 'event') this.event = value;
+    else if (field === 'data') this.data.push(value);
+  }
+}
+
+function _dropEvent(name: string, data: string): DropServerEvent | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (name === 'session' && typeof v.id === 'string') return { type: 'session', id: v.id };
+  if (name === 'count' && typeof v.requestCount === 'number')
+    return { type: 'count', requestCount: v.requestCount };
+  if (name === 'item' && (v.kind === 'text' || v.kind === 'file')) {
+    return { type: 'item', item: value as DropInboundItem };
+  }
+  return null;
+}
+
 /**
  * A client of the host API at `base` (the app's own origin when empty). `fetchImpl` is for
  * tests; the browser's `fetch` by default.
@@ -304,7 +413,74 @@ export function createHostClient(fetchImpl?: FetchLike, base = ''): HostClient {
     }
   }
 
+  const dropPath = (session: string, rest: string) => `/host/drop/${encodeURIComponent(session)}/${rest}`;
+
+  const drop: DropClient = {
+    // A fetch-read stream rather than EventSource: EventSource cannot send the token header,
+    // and a token in the address would end up in logs and history.
+    async events(onEvent, signal) {
+      const response = await call('/host/drop/events', { method: 'GET' }, signal);
+      const body = response.body;
+      if (body === null) throw _hostUnreachable();
+      const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+      const parser = new SseParser((name, data) => {
+        const event = _dropEvent(name, data);
+        if (event !== null) onEvent(event);
+      });
+      const onAbort = () => void reader.cancel().catch(() => {});
+      signal.addEventListener('abort', onAbort, { once: true });
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parser.push(value);
+        }
+      } catch (error) {
+        if (_aborted(signal)) throw signal.reason;
+        throw error instanceof HostError ? error : _hostUnreachable();
+      } finally {
+        signal.removeEventListener('abort', onAbort);
+      }
+      if (_aborted(signal)) throw signal.reason;
+    },
+    start: (session, signal) => postJson<DropStartResult>(dropPath(session, 'start'), {}, signal),
+    async stop(session) {
+      await postJson<unknown>(dropPath(session, 'stop'), {});
+    },
+    async setNote(session, note, seq) {
+      await postJson<unknown>(dropPath(session, 'note'), { note, seq });
+    },
+    async addShared(session, input) {
+      const query = new URLSearchParams({ id: input.id, name: input.name });
+      const response = await call(dropPath(session, `shared?${query}`), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: input.file,
+      });
+      const value = await _readJson(response);
+      _throwIfFailed(value);
+      return value as DropSharedResult;
+    },
+    async removeShared(session, id) {
+      await call(dropPath(session, `shared/${encodeURIComponent(id)}`), { method: 'DELETE' });
+    },
+    async receivedFile(session, id, signal) {
+      const response = await call(
+        dropPath(session, `received/${encodeURIComponent(id)}`),
+        { method: 'GET' },
+        signal,
+      );
+      try {
+        return await response.blob();
+      } catch (error) {
+        if (_aborted(signal)) throw error;
+        throw _hostUnreachable();
+      }
+    },
+  };
+
   return {
+    drop,
     tcpConnect: (input, signal) =>
       postJson<TcpConnectResult>(
         '/host/tcp/connect',

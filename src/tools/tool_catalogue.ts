@@ -800,7 +800,7 @@ export function buildToolCatalogue() {
       title: '高清放大镜与微距检视',
       category: ToolCategory.device,
       icon: ic('zoom_in'),
-      builder: _placeholder('magnifier_mirror'), // PhotoLoupeToolPage
+      builder: _placeholder('photo_loupe'), // PhotoLoupeToolPage
     }),
     new ToolDefinition({
       id: 'bpm_tap_counter',
@@ -856,7 +856,7 @@ export function buildToolCatalogue() {
       title: '音频信号与声道检测',
       category: ToolCategory.device,
       icon: ic('hearing'),
-      builder: _placeholder('hearing_tone_sweep'), // AudioGeneratorToolPage
+      builder: _placeholder('audio_generator'), // AudioGeneratorToolPage
     }),
     new ToolDefinition({
       id: 'pendulum_g_lab',
@@ -1018,7 +1018,7 @@ export function buildToolCatalogue() {
       title: '局域网无线快传站',
       category: ToolCategory.network,
       icon: ic('wifi_tethering'),
-      builder: _placeholder('lan_file_drop'), // LanFileDropToolPage
+      builder: () => import('./network/lan_file_drop/lan_file_drop_tool').then((m) => m.LanFileDropToolPage),
     }),
     new ToolDefinition({
       id: 'wol_magic_packet',
