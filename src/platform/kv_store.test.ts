@@ -36,9 +36,46 @@ describe('TextKeyValueStore', () => {
     ['an int with a fraction', 'getInt', '4.5'],
     ['an int beyond 2^53', 'getInt', '9007199254740993'],
     ['absent', 'getInt', null],
+    ['a double that is not a number', 'getDouble', 'abc'],
+    ['a double with trailing text', 'getDouble', '1.2px'],
+    ['a double spelled as a JSON string', 'getDouble', '"1.2"'],
+    ['an empty double', 'getDouble', ''],
+    ['a double written as Infinity', 'getDouble', 'Infinity'],
+    ['a double past the largest finite one', 'getDouble', '1e999'],
+    ['a hex double', 'getDouble', '0x10'],
   ] as const)('reads %s as absent', async (_n, getter, raw) => {
     const { store } = storeWith(raw === null ? {} : { k: raw });
     expect(await store[getter]('k')).toBeNull();
+  });
+
+  it.each([
+    [1.35, '1.35'],
+    [2, '2'],
+    [-0.75, '-0.75'],
+    [1e-7, '1e-7'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('stores the double %f as the decimal text %s and reads it back exactly', async (v, text) => {
+    const { storage, store } = storeWith({});
+    await store.setDouble('quorlin_screw_gauge_dpi_scale_v1', v);
+    expect(storage.getItem('quorlin_screw_gauge_dpi_scale_v1')).toBe(text);
+    expect(await store.getDouble('quorlin_screw_gauge_dpi_scale_v1')).toBe(v);
+  });
+
+  it.each([
+    ['an int', '4', 4],
+    ['a leading point', '.5', 0.5],
+    ['a trailing point', '3.', 3],
+    ['an exponent', '1.5E+2', 150],
+  ])('reads %s as a double', async (_n, raw, v) => {
+    const { store } = storeWith({ k: raw });
+    expect(await store.getDouble('k')).toBe(v);
+  });
+
+  it('refuses to store a double that is not finite', async () => {
+    const { storage, store } = storeWith({ k: '1.0' });
+    await expect(store.setDouble('k', Number.NaN)).rejects.toThrow(TypeError);
+    await expect(store.setDouble('k', Number.POSITIVE_INFINITY)).rejects.toThrow(TypeError);
+    expect(storage.getItem('k')).toBe('1.0');
   });
 
   it('turns a failing storage into a rejection, not a throw', async () => {

@@ -1,7 +1,7 @@
 /**
  * The key-value preferences store: asynchronous, typed, over `localStorage` (strings as
- * they are, string lists as JSON arrays, booleans as "true"/"false", integers as decimal
- * text). A value of another shape reads as absent. Tests install a slow or failing store.
+ * they are, string lists as JSON arrays, booleans as "true"/"false", integers and doubles as
+ * decimal text). A value of another shape reads as absent. Tests install a slow or failing store.
  */
 
 export interface KeyValueStore {
@@ -13,6 +13,8 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  getDouble(key: string): Promise<number | null>;
+  setDouble(key: string, value: number): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -47,6 +49,19 @@ export function decodeInt(raw: string | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** A finite decimal number ("1.35", "-2", "1e-7"); anything else is absent. */
+export function decodeDouble(raw: string | null): number | null {
+  if (raw === null || !/^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(raw)) return null;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : null;
+}
+
+function _doubleText(value: number): string {
+  if (!Number.isFinite(value)) throw new TypeError(`not a finite double: ${value}`);
+  // The shortest text that reads back as the same double.
+  return String(value);
+}
+
 function _intText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`not an integer: ${value}`);
   return String(Math.trunc(value));
@@ -79,6 +94,12 @@ export class TextKeyValueStore implements KeyValueStore {
   }
   async setInt(key: string, value: number): Promise<void> {
     this.storage.setItem(key, _intText(value));
+  }
+  async getDouble(key: string): Promise<number | null> {
+    return decodeDouble(this.storage.getItem(key));
+  }
+  async setDouble(key: string, value: number): Promise<void> {
+    this.storage.setItem(key, _doubleText(value));
   }
   async containsKey(key: string): Promise<boolean> {
     return this.storage.getItem(key) !== null;

@@ -767,7 +767,8 @@ export function buildToolCatalogue() {
       title: '屏幕尺子与量角器',
       category: ToolCategory.device,
       icon: ic('straighten'),
-      builder: _placeholder('ruler_protractor'), // RulerProtractorToolPage
+      builder: () =>
+        import('./device/ruler_protractor/ruler_protractor_tool').then((m) => m.RulerProtractorToolPage),
     }),
     new ToolDefinition({
       id: 'clinometer_height',
@@ -894,7 +895,8 @@ export function buildToolCatalogue() {
       title: '螺丝螺母与实寸比对',
       category: ToolCategory.device,
       icon: ic('toll'),
-      builder: _placeholder('screw_ring_gauge'), // ScrewRingGaugeToolPage
+      builder: () =>
+        import('./device/screw_ring_gauge/screw_ring_gauge_tool').then((m) => m.ScrewRingGaugeToolPage),
     }),
     // network (设备网络): 19
     new ToolDefinition({
