@@ -12,6 +12,7 @@ import { AccountStore } from './account_store.ts';
 import { configServer } from './config_server.ts';
 import { dataProxy, type TianApiUpstream, tianApiUpstreamFromEnv } from './data_proxy.ts';
 import { echoService } from './echo_service.ts';
+import { ipLookup } from './ip_lookup.ts';
 import { AuthorizationGrants, oauthPages } from './oauth_pages.ts';
 import { type TelemetryEvent, userApi } from './user_api.ts';
 
@@ -77,5 +78,6 @@ export async function registerStandins(app: FastifyInstance, opts: StandinOption
     });
   });
   await app.register(echoService);
+  await app.register(ipLookup);
   return { accounts, grants, telemetry };
 }

@@ -843,7 +843,8 @@ export function buildToolCatalogue() {
       title: '屏幕 PPI 与视距计算',
       category: ToolCategory.device,
       icon: ic('aspect_ratio'),
-      builder: _placeholder('screen_ppi_diagonal'), // ScreenPpiToolPage
+      builder: () =>
+        import('./device/screen_ppi_diagonal/screen_ppi_diagonal_tool').then((m) => m.ScreenPpiToolPage),
     }),
     new ToolDefinition({
       id: 'eye_acuity_astigmatism',
@@ -904,7 +905,7 @@ export function buildToolCatalogue() {
       title: '设备与屏幕检测',
       category: ToolCategory.network,
       icon: ic('mobile'),
-      builder: _placeholder('hardware_net'), // HardwareNetToolPage
+      builder: () => import('./device/hardware_net/hardware_net_tool').then((m) => m.HardwareNetToolPage),
     }),
     new ToolDefinition({
       id: 'net_speed_benchmark',

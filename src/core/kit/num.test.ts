@@ -4,6 +4,7 @@ import {
   fieldValue,
   formatByteSize,
   formatDouble,
+  gcd,
   isIntegerText,
   mod,
   money,
@@ -308,6 +309,23 @@ describe('rounding and integer arithmetic', () => {
     [9007199254740991, 9007199254740990, 1],
   ])('%s ~/ %s is %s', (a, b, expected) => {
     expect(Object.is(truncDiv(a, b), expected)).toBe(true);
+  });
+});
+
+describe('gcd', () => {
+  it.each([
+    [0, 0, 1],
+    [0, 7, 7],
+    [7, 0, 7],
+    [-12, 18, 6],
+    [12, -18, 6],
+    [2622, 1206, 6],
+    [2388, 1668, 12],
+    [3840, 2160, 240],
+    [17, 5, 1],
+    [100000, 100000, 100000],
+  ])('gcd(%s, %s) is %s', (a, b, expected) => {
+    expect(gcd(a, b)).toBe(expected);
   });
 });
 

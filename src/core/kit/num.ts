@@ -176,6 +176,21 @@ export function truncDiv(a: number, b: number): number {
   return Math.trunc(a / b) + 0;
 }
 
+/**
+ * Greatest common divisor of |a| and |b| by the remainder loop; 1 when both are 0, so a ratio
+ * divided by it never divides by zero. Meant for integers (screen ratios, image sizes).
+ */
+export function gcd(a: number, b: number): number {
+  let x = Math.abs(a);
+  let y = Math.abs(b);
+  while (y !== 0) {
+    const r = x % y;
+    x = y;
+    y = r;
+  }
+  return x === 0 ? 1 : x;
+}
+
 /** "¥" and the amount with k decimals, or "—" when the amount is not finite. */
 export function money(v: number, k = 2): string {
   return Number.isFinite(v) ? YUAN + toFixed(v, k) : DASH;

@@ -120,6 +120,14 @@ export const Settings = {
   wechatAuthorizeUrl: _optional('VITE_QUORLIN_WECHAT_AUTHORIZE_URL', `${appOrigin}/standin/wechat/authorize`),
   /** The public host the port probe's target field starts with (and names in its hint). */
   portProbeDefaultHost: _setting('VITE_QUORLIN_PORT_PROBE_HOST', 'example.com'),
+  /**
+   * The public IP-lookup service the device check asks (`GET <base>/` answering
+   * `{ip, country, region, city}`). By default the stand-in on the app's own origin, which sees
+   * the browser's address on the way to the machine serving the app.
+   */
+  ipLookupBase: _withoutTrailingSlash(
+    _setting('VITE_QUORLIN_IP_LOOKUP_BASE', `${appOrigin}/standin/ip_lookup`),
+  ),
 } as const;
 
 /** An address on the configuration server; `path` starts with "/". */

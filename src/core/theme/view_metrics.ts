@@ -32,6 +32,8 @@ export interface DisplayFeature {
 /** What layout needs to know about the view. */
 export interface ViewMetrics {
   readonly size: ViewSize;
+  /** Device pixels per CSS pixel (the browser zoom included). */
+  readonly devicePixelRatio: number;
   /** Safe-area insets (system bars, cut-outs). */
   readonly padding: ViewInsets;
   /** The system's own insets; on the web the same as `padding`. */
@@ -57,6 +59,7 @@ export function clampTextScale(scale: number): number {
 export function createViewMetrics(init: {
   width: number;
   height: number;
+  devicePixelRatio?: number;
   padding?: Partial<ViewInsets>;
   viewPadding?: Partial<ViewInsets>;
   textScale?: number;
@@ -65,6 +68,7 @@ export function createViewMetrics(init: {
   const padding = { ...ZERO_INSETS, ...init.padding };
   return {
     size: { width: init.width, height: init.height },
+    devicePixelRatio: init.devicePixelRatio ?? 1,
     padding,
     viewPadding: init.viewPadding ? { ...ZERO_INSETS, ...init.viewPadding } : padding,
     textScale: init.textScale ?? 1,
@@ -145,8 +149,10 @@ export function readViewMetrics(): ViewMetrics {
   } catch {
     segments = null;
   }
+  const ratio = window.devicePixelRatio;
   return {
     size,
+    devicePixelRatio: Number.isFinite(ratio) && ratio > 0 ? ratio : 1,
     padding,
     viewPadding: padding,
     textScale,
@@ -160,6 +166,7 @@ function sameMetrics(a: ViewMetrics, b: ViewMetrics): boolean {
   return (
     a.size.width === b.size.width &&
     a.size.height === b.size.height &&
+    a.devicePixelRatio === b.devicePixelRatio &&
     insets(a.padding, b.padding) &&
     insets(a.viewPadding, b.viewPadding) &&
     a.textScale === b.textScale &&
@@ -180,7 +187,30 @@ function refresh(): boolean {
 }
 
 function onViewChange(): void {
+  watchRatio();
   if (refresh()) for (const l of [...listeners]) l();
+}
+
+// A zoom or a move to a screen of another density changes the ratio without always resizing
+// the window; a query for the current ratio stops matching then, and is set up anew.
+let ratioQuery: MediaQueryList | null = null;
+let ratioMedia = '';
+
+function watchRatio(): void {
+  const ratio = window.devicePixelRatio;
+  const media = `(resolution: ${Number.isFinite(ratio) && ratio > 0 ? ratio : 1}dppx)`;
+  if (ratioQuery && ratioMedia === media) return;
+  unwatchRatio();
+  if (typeof window.matchMedia !== 'function') return;
+  ratioQuery = window.matchMedia(media);
+  ratioMedia = media;
+  ratioQuery.addEventListener('change', onViewChange);
+}
+
+function unwatchRatio(): void {
+  ratioQuery?.removeEventListener('change', onViewChange);
+  ratioQuery = null;
+  ratioMedia = '';
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -190,6 +220,7 @@ function subscribe(onChange: () => void): () => void {
     refresh();
     window.addEventListener('resize', onViewChange);
     window.addEventListener('orientationchange', onViewChange);
+    watchRatio();
   }
   listeners.add(onChange);
   return () => {
@@ -197,6 +228,7 @@ function subscribe(onChange: () => void): () => void {
     if (listeners.size === 0) {
       window.removeEventListener('resize', onViewChange);
       window.removeEventListener('orientationchange', onViewChange);
+      unwatchRatio();
     }
   };
 }
@@ -217,7 +249,7 @@ export function ViewMetricsOverride(props: { metrics: ViewMetrics; children?: Re
   return createElement(OverrideContext.Provider, { value: props.metrics }, props.children);
 }
 
-/** The view's metrics, kept current across resizes and rotations. */
+/** The view's metrics, kept current across resizes, rotations and pixel-ratio changes. */
 export function useViewMetrics(): ViewMetrics {
   const override = useContext(OverrideContext);
   const live = useSyncExternalStore(subscribe, getSnapshot, getServerSnapshot);
