@@ -753,7 +753,7 @@ export function buildToolCatalogue() {
       title: '声波排水清灰',
       category: ToolCategory.device,
       icon: ic('waves'),
-      builder: _placeholder('sonic_cleaner'), // SonicCleanerToolPage
+      builder: () => import('./device/sonic_cleaner/sonic_cleaner_tool').then((m) => m.SonicCleanerToolPage),
     }),
     new ToolDefinition({
       id: 'compass_level',
@@ -858,7 +858,8 @@ export function buildToolCatalogue() {
       title: '音频信号与声道检测',
       category: ToolCategory.device,
       icon: ic('hearing'),
-      builder: _placeholder('audio_generator'), // AudioGeneratorToolPage
+      builder: () =>
+        import('./device/audio_generator/audio_generator_tool').then((m) => m.AudioGeneratorToolPage),
     }),
     new ToolDefinition({
       id: 'pendulum_g_lab',
