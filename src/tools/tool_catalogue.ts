@@ -874,7 +874,8 @@ export function buildToolCatalogue() {
       title: '构图网格与黄金螺旋',
       category: ToolCategory.device,
       icon: ic('grid_goldenratio'),
-      builder: _placeholder('ar_grid_framing'), // ArGridFramingToolPage
+      builder: () =>
+        import('./device/ar_grid_framing/ar_grid_framing_tool').then((m) => m.ArGridFramingToolPage),
     }),
     new ToolDefinition({
       id: 'magnet_stud_finder',
