@@ -801,7 +801,7 @@ export function buildToolCatalogue() {
       title: '高清放大镜与微距检视',
       category: ToolCategory.device,
       icon: ic('zoom_in'),
-      builder: _placeholder('photo_loupe'), // PhotoLoupeToolPage
+      builder: () => import('./device/photo_loupe/photo_loupe_tool').then((m) => m.PhotoLoupeToolPage),
     }),
     new ToolDefinition({
       id: 'bpm_tap_counter',
@@ -851,7 +851,10 @@ export function buildToolCatalogue() {
       title: '视力表与散光网格自测',
       category: ToolCategory.device,
       icon: ic('visibility'),
-      builder: _placeholder('vision_astigmatism'), // VisionAstigmatismToolPage
+      builder: () =>
+        import('./device/vision_astigmatism/vision_astigmatism_tool').then(
+          (m) => m.VisionAstigmatismToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'hearing_tone_sweep',
