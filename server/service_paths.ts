@@ -21,6 +21,8 @@ export const SERVICE_PATHS: readonly string[] = Object.freeze([
   '/DeleteUser',
   // The public exchange-rate service's stand-in.
   '/v6',
+  // The speed test's download file.
+  '/client_app',
   '/updatelog.txt',
   '/app-release.apk',
   '/logo216.png',

@@ -14,6 +14,7 @@ import { dataProxy, type TianApiUpstream, tianApiUpstreamFromEnv } from './data_
 import { echoService } from './echo_service.ts';
 import { ipLookup } from './ip_lookup.ts';
 import { AuthorizationGrants, oauthPages } from './oauth_pages.ts';
+import { speedTestFile } from './speed_test_file.ts';
 import { type TelemetryEvent, userApi } from './user_api.ts';
 
 export interface StandinOptions {
@@ -79,5 +80,6 @@ export async function registerStandins(app: FastifyInstance, opts: StandinOption
   });
   await app.register(echoService);
   await app.register(ipLookup);
+  await app.register(speedTestFile);
   return { accounts, grants, telemetry };
 }

@@ -808,21 +808,23 @@ export function buildToolCatalogue() {
       title: '多路计数器与点击测速',
       category: ToolCategory.device,
       icon: ic('exposure_plus_1'),
-      builder: _placeholder('bpm_tap_counter'), // TallyBpmToolPage
+      builder: () => import('./device/bpm_tap_counter/bpm_tap_counter_tool').then((m) => m.TallyBpmToolPage),
     }),
     new ToolDefinition({
       id: 'stopwatch_lap_split',
       title: '分段秒表与赛事计时',
       category: ToolCategory.device,
       icon: ic('timer'),
-      builder: _placeholder('stopwatch_lap_split'), // StopwatchSplitToolPage
+      builder: () =>
+        import('./device/stopwatch_lap_split/stopwatch_lap_split_tool').then((m) => m.StopwatchSplitToolPage),
     }),
     new ToolDefinition({
       id: 'pace_running_calc',
       title: '跑步配速与心率区间',
       category: ToolCategory.device,
       icon: ic('directions_run'),
-      builder: _placeholder('pace_running_calc'), // RunningPaceToolPage
+      builder: () =>
+        import('./device/pace_running_calc/pace_running_calc_tool').then((m) => m.RunningPaceToolPage),
     }),
     new ToolDefinition({
       id: 'sunrise_moon_phase',
@@ -917,7 +919,8 @@ export function buildToolCatalogue() {
       title: '网络测速与延迟诊断',
       category: ToolCategory.network,
       icon: ic('speed'),
-      builder: _placeholder('net_speed_benchmark'), // NetSpeedToolPage
+      builder: () =>
+        import('./network/net_speed_benchmark/net_speed_benchmark_tool').then((m) => m.NetSpeedToolPage),
     }),
     new ToolDefinition({
       id: 'subnet_ip_calc',

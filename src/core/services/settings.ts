@@ -118,6 +118,14 @@ export const Settings = {
   wechatAppId: _optional('VITE_QUORLIN_WECHAT_APP_ID', 'wx-quorlin-standin'),
   wechatUniversalLink: _setting('VITE_QUORLIN_WECHAT_UNIVERSAL_LINK', `${appOrigin}/`),
   wechatAuthorizeUrl: _optional('VITE_QUORLIN_WECHAT_AUTHORIZE_URL', `${appOrigin}/standin/wechat/authorize`),
+  /**
+   * The large range-capable file the speed test downloads. By default the stand-in on the app's
+   * own origin, which measures only the link to the machine serving the app.
+   */
+  speedTestUrl: _setting(
+    'VITE_QUORLIN_SPEED_TEST_URL',
+    `${appOrigin}/client_app/download/pc_zip/20250101080000_q7Rk2VmX9pLc4NwA/quorlin_speed_test.zip`,
+  ),
   /** The public host the port probe's target field starts with (and names in its hint). */
   portProbeDefaultHost: _setting('VITE_QUORLIN_PORT_PROBE_HOST', 'example.com'),
   /**
