@@ -547,7 +547,7 @@ export function buildToolCatalogue() {
       title: '双音多频按键合成',
       category: ToolCategory.media,
       icon: ic('dialpad'),
-      builder: _placeholder('dtmf_dial_synth'), // DtmfDialSynthToolPage
+      builder: _placeholder('dtmf_dial_synth'), // DtmfDialSynthToolPage // DtmfDialSynthToolPage
     }),
     // text (文字处理): 24
     new ToolDefinition({
@@ -831,14 +831,18 @@ export function buildToolCatalogue() {
       title: '日出日落与月相潮汐',
       category: ToolCategory.device,
       icon: ic('wb_twilight'),
-      builder: _placeholder('sunrise_moon_phase'), // AstronomySunMoonToolPage
+      builder: () =>
+        import('./device/sunrise_moon_phase/sunrise_moon_phase_tool').then((m) => m.AstronomySunMoonToolPage),
     }),
     new ToolDefinition({
       id: 'barometric_altitude_est',
       title: '气压海拔与高原沸点',
       category: ToolCategory.device,
       icon: ic('landscape'),
-      builder: _placeholder('barometric_altitude_est'), // AltitudeBoilingToolPage
+      builder: () =>
+        import('./device/barometric_altitude_est/barometric_altitude_est_tool').then(
+          (m) => m.AltitudeBoilingToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'screen_ppi_diagonal',
