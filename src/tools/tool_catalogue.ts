@@ -442,14 +442,16 @@ export function buildToolCatalogue() {
       title: '节拍器与标准音叉',
       category: ToolCategory.media,
       icon: ic('music_note'),
-      builder: _placeholder('metronome_tuner'), // MetronomeTunerToolPage
+      builder: () =>
+        import('./media/metronome_tuner/metronome_tuner_tool').then((m) => m.MetronomeTunerToolPage),
     }),
     new ToolDefinition({
       id: 'morse_flashlight_sos',
       title: '摩斯声光发报机',
       category: ToolCategory.media,
       icon: ic('flashlight_on'),
-      builder: _placeholder('morse_flashlight_sos'), // MorseBeaconToolPage
+      builder: () =>
+        import('./media/morse_flashlight_sos/morse_flashlight_sos_tool').then((m) => m.MorseBeaconToolPage),
     }),
     new ToolDefinition({
       id: 'piano_chord_pad',
@@ -484,7 +486,7 @@ export function buildToolCatalogue() {
       title: '全屏翻页桌面时钟',
       category: ToolCategory.media,
       icon: ic('schedule-fill'),
-      builder: _placeholder('pixel_clock_standby'), // FlipClockToolPage
+      builder: _placeholder('pixel_clock_standby'), // FlipClockToolPage // FlipClockToolPage
     }),
     new ToolDefinition({
       id: 'box_breathing_pacer',
@@ -505,7 +507,7 @@ export function buildToolCatalogue() {
       title: '色温灯箱与静物补光',
       category: ToolCategory.media,
       icon: ic('wb_incandescent'),
-      builder: _placeholder('color_temp_kelvin'), // KelvinLightToolPage
+      builder: _placeholder('color_temp_kelvin'), // KelvinLightToolPage // KelvinLightToolPage
     }),
     new ToolDefinition({
       id: 'voice_pitch_readout',
@@ -519,21 +521,21 @@ export function buildToolCatalogue() {
       title: '睡眠周期与起床推算',
       category: ToolCategory.media,
       icon: ic('bedtime'),
-      builder: _placeholder('sleep_cycle_alarm'), // SleepCycleToolPage
+      builder: _placeholder('sleep_cycle_alarm'), // SleepCycleToolPage // SleepCycleToolPage
     }),
     new ToolDefinition({
       id: 'wav_trim_lab',
       title: '音频裁剪与倒放变调',
       category: ToolCategory.media,
       icon: ic('content_cut'),
-      builder: _placeholder('wav_trim_lab'), // WavTrimLabToolPage
+      builder: _placeholder('wav_trim_lab'), // WavTrimLabToolPage // WavTrimLabToolPage
     }),
     new ToolDefinition({
       id: 'dead_pixel_burnin',
       title: '屏幕坏点与残影巡检',
       category: ToolCategory.media,
       icon: ic('monitor'),
-      builder: _placeholder('dead_pixel_burnin'), // DeadPixelBurninToolPage
+      builder: _placeholder('dead_pixel_burnin'), // DeadPixelBurninToolPage // DeadPixelBurninToolPage
     }),
     new ToolDefinition({
       id: 'clapboard_timecode',
