@@ -521,7 +521,8 @@ export function buildToolCatalogue() {
       title: '睡眠周期与起床推算',
       category: ToolCategory.media,
       icon: ic('bedtime'),
-      builder: _placeholder('sleep_cycle_alarm'), // SleepCycleToolPage // SleepCycleToolPage
+      builder: () =>
+        import('./media/sleep_cycle_alarm/sleep_cycle_alarm_tool').then((m) => m.SleepCycleToolPage), // SleepCycleToolPage
     }),
     new ToolDefinition({
       id: 'wav_trim_lab',

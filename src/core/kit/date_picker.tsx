@@ -9,6 +9,7 @@ import {
   VerazDialogTitle,
 } from './dialog';
 import { formatYmd, parseYmd, startOfDay } from './local_date';
+import { TimePicker24hDialog } from './time_picker_24h';
 
 export interface DatePickerOptions {
   initialDate: Date;
@@ -92,6 +93,11 @@ export interface TimePickerOptions {
   initialTime: TimeOfDay;
   /** Heading of the picker. Default "选择时间". */
   title?: string;
+  /**
+   * Always 24 hours: the app's own hour (00–23) and minute (00–59) columns instead of the
+   * browser's time field, whose 12- or 24-hour look follows the locale. Default false.
+   */
+  use24h?: boolean;
 }
 
 const _two = (n: number) => String(n).padStart(2, '0');
@@ -137,8 +143,9 @@ function TimePickerDialog(props: { title: string; initial: TimeOfDay; close: (re
 }
 
 /**
- * The modal time picker: a native time field opened on `initialTime` (clamped to a valid time
- * of day). Resolves with the picked hour and minute, or null when cancelled or dismissed.
+ * The modal time picker: a native time field (or, with `use24h`, the 24-hour columns) opened on
+ * `initialTime` (clamped to a valid time of day). Resolves with the picked hour and minute, or
+ * null when cancelled or dismissed.
  */
 export async function showTimePicker(opts: TimePickerOptions): Promise<TimeOfDay | null> {
   const clamp = (v: number, max: number) =>
@@ -146,7 +153,12 @@ export async function showTimePicker(opts: TimePickerOptions): Promise<TimeOfDay
   const initial = { hour: clamp(opts.initialTime.hour, 23), minute: clamp(opts.initialTime.minute, 59) };
   const title = opts.title ?? '选择时间';
   const result = await showDialog<TimeOfDay>(
-    (close) => <TimePickerDialog title={title} initial={initial} close={close} />,
+    (close) =>
+      opts.use24h ? (
+        <TimePicker24hDialog title={title} initial={initial} close={close} />
+      ) : (
+        <TimePickerDialog title={title} initial={initial} close={close} />
+      ),
     { ariaLabel: title },
   );
   return result ?? null;
