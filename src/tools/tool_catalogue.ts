@@ -479,7 +479,8 @@ export function buildToolCatalogue() {
       title: '屏幕警示灯与呼吸灯',
       category: ToolCategory.media,
       icon: ic('light_mode'),
-      builder: _placeholder('screen_strobe_police'), // StrobeBeaconToolPage
+      builder: () =>
+        import('./media/screen_strobe_police/screen_strobe_police_tool').then((m) => m.StrobeBeaconToolPage),
     }),
     new ToolDefinition({
       id: 'pixel_clock_standby',
