@@ -171,7 +171,45 @@ async function benchStrobe(b: LightBench): Promise<FrameCost> {
   return { name: 'strobe lightbox (hazard)', pageMs, bareMs, pageLongestTask: longest };
 }
 
-const BENCHES: readonly ((b: LightBench) => Promise<FrameCost>)[] = [benchStrobe];
+/**
+ * The burn-in screen's rgbSnow (one pixel per 14 px cell, scaled up), beside a bare canvas that
+ * fills the same 30 × 66 cells as 14.5 px squares in palette colours from a seeded draw each frame.
+ */
+async function benchBurnIn(b: LightBench): Promise<FrameCost> {
+  const page = await openToolPage(b, '屏幕坏点与残影巡检');
+  await page.getByRole('button', { name: '高频彩色像素雪花', exact: true }).click();
+  await page.getByRole('button', { name: /^启动 \d+ 分钟全屏像素唤醒/ }).click();
+  await page.getByRole('region', { name: '全屏像素唤醒' }).waitFor();
+  await page.waitForTimeout(500);
+  const bare = await bareCanvasPage(
+    b,
+    `
+    const palette = ['#f00', '#0f0', '#00f', '#0ff', '#f0f', '#ff0', '#fff', '#000'];
+    let state = (n * 7919 + 17) | 0;
+    const rnd = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const rows = Math.ceil(h / 14);
+    const cols = Math.ceil(w / 14);
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        ctx.fillStyle = palette[Math.floor(rnd() * 8)];
+        ctx.fillRect(14 * c, 14 * r, 14.5, 14.5);
+      }
+    }
+    `,
+  );
+  const { pageMs, bareMs, longest } = await compare(page, bare);
+  await page.context().close();
+  await bare.context().close();
+  return { name: 'burn-in rgbSnow', pageMs, bareMs, pageLongestTask: longest };
+}
+
+const BENCHES: readonly ((b: LightBench) => Promise<FrameCost>)[] = [benchStrobe, benchBurnIn];
 
 const app = await buildAppServer({ distDir: process.env.QUORLIN_DIST ?? join(root, 'dist') });
 await app.listen({ port: 0, host: '127.0.0.1' });

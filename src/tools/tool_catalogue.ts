@@ -472,7 +472,7 @@ export function buildToolCatalogue() {
       title: '自然声景自由混音台',
       category: ToolCategory.media,
       icon: ic('tune'),
-      builder: _placeholder('ambient_mixer_studio'), // AmbientMixerToolPage
+      builder: _placeholder('ambient_mixer_studio'), // AmbientMixerToolPage // AmbientMixerToolPage
     }),
     new ToolDefinition({
       id: 'screen_strobe_police',
@@ -494,7 +494,7 @@ export function buildToolCatalogue() {
       title: '冥想引磬与呼吸节拍',
       category: ToolCategory.media,
       icon: ic('self_improvement'),
-      builder: _placeholder('box_breathing_pacer'), // IntervalBellToolPage
+      builder: _placeholder('box_breathing_pacer'), // IntervalBellToolPage // IntervalBellToolPage
     }),
     new ToolDefinition({
       id: 'guitar_ukulele_chord',
@@ -515,7 +515,7 @@ export function buildToolCatalogue() {
       title: '十二平均律音高对照',
       category: ToolCategory.media,
       icon: ic('equalizer'),
-      builder: _placeholder('voice_pitch_readout'), // PitchNoteTableToolPage
+      builder: _placeholder('voice_pitch_readout'), // PitchNoteTableToolPage // PitchNoteTableToolPage
     }),
     new ToolDefinition({
       id: 'sleep_cycle_alarm',
@@ -537,7 +537,8 @@ export function buildToolCatalogue() {
       title: '屏幕坏点与残影巡检',
       category: ToolCategory.media,
       icon: ic('monitor'),
-      builder: _placeholder('dead_pixel_burnin'), // DeadPixelBurninToolPage // DeadPixelBurninToolPage
+      builder: () =>
+        import('./media/dead_pixel_burnin/dead_pixel_burnin_tool').then((m) => m.DeadPixelBurninToolPage), // DeadPixelBurninToolPage
     }),
     new ToolDefinition({
       id: 'clapboard_timecode',
