@@ -487,7 +487,8 @@ export function buildToolCatalogue() {
       title: '全屏翻页桌面时钟',
       category: ToolCategory.media,
       icon: ic('schedule-fill'),
-      builder: _placeholder('pixel_clock_standby'), // FlipClockToolPage // FlipClockToolPage
+      builder: () =>
+        import('./media/pixel_clock_standby/pixel_clock_standby_tool').then((m) => m.FlipClockToolPage), // FlipClockToolPage
     }),
     new ToolDefinition({
       id: 'box_breathing_pacer',
@@ -501,14 +502,15 @@ export function buildToolCatalogue() {
       title: '吉他尤克里里和弦图',
       category: ToolCategory.media,
       icon: ic('queue_music'),
-      builder: _placeholder('guitar_ukulele_chord'), // ChordFretboardToolPage
+      builder: _placeholder('guitar_ukulele_chord'), // ChordFretboardToolPage // ChordFretboardToolPage
     }),
     new ToolDefinition({
       id: 'color_temp_kelvin',
       title: '色温灯箱与静物补光',
       category: ToolCategory.media,
       icon: ic('wb_incandescent'),
-      builder: _placeholder('color_temp_kelvin'), // KelvinLightToolPage // KelvinLightToolPage
+      builder: () =>
+        import('./media/color_temp_kelvin/color_temp_kelvin_tool').then((m) => m.KelvinLightToolPage), // KelvinLightToolPage
     }),
     new ToolDefinition({
       id: 'voice_pitch_readout',
@@ -545,7 +547,7 @@ export function buildToolCatalogue() {
       title: '影视场记板与同步码',
       category: ToolCategory.media,
       icon: ic('movie'),
-      builder: _placeholder('clapboard_timecode'), // ClapboardTimecodeToolPage
+      builder: _placeholder('clapboard_timecode'), // ClapboardTimecodeToolPage // ClapboardTimecodeToolPage
     }),
     new ToolDefinition({
       id: 'dtmf_dial_synth',
