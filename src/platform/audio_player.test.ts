@@ -5,6 +5,7 @@ import {
   AudioPlayer,
   DeviceFileSource,
   primeAudioOnFirstGesture,
+  SOUND_CACHE_DIRECTORY,
   SoundFileStore,
   setAudioContextFactory,
   soundFiles,
@@ -180,6 +181,40 @@ describe('SoundFileStore', () => {
     expect(['b', 'c', 'd'].map((n) => store.exists(n))).toEqual([true, false, true]);
     store.write('d', new Uint8Array(60));
     expect(['b', 'd'].map((n) => store.length(n))).toEqual([40, 60]);
+  });
+
+  it('lists the files directly in a folder in the order written; reads do not reorder', () => {
+    const store = new SoundFileStore();
+    for (const p of ['/tmp/b.wav', '/tmp/sub/c.wav', '/tmp/a.WAV', '/documents/d.wav', '/tmpx/e.wav'])
+      store.write(p, new Uint8Array(4));
+    store.read('/tmp/b.wav');
+    expect(store.list(store.temporaryDirectory)).toEqual(['/tmp/b.wav', '/tmp/a.WAV']);
+    store.write('/tmp/b.wav', new Uint8Array(2));
+    store.delete('/tmp/a.WAV');
+    expect(store.list('/tmp/')).toEqual(['/tmp/b.wav']);
+    expect(store.list(store.documentsDirectory)).toEqual(['/documents/d.wav']);
+    expect(store.list('/nowhere')).toEqual([]);
+  });
+
+  it('evicts only what its rule allows: the app store keeps files outside the WAV cache', () => {
+    const store = new SoundFileStore(100, (p) => p.startsWith('/cache/'));
+    store.write('/tmp/export.wav', new Uint8Array(70));
+    for (const n of ['a', 'b']) store.write(`/cache/${n}`, new Uint8Array(20));
+    store.write('/cache/c', new Uint8Array(20));
+    expect(['/tmp/export.wav', '/cache/a', '/cache/b', '/cache/c'].map((p) => store.exists(p))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+
+    const big = new Uint8Array(12 * 1024 * 1024);
+    soundFiles.write('/tmp/kept_export.wav', big);
+    for (let i = 0; i < 3; i++) soundFiles.write(`${SOUND_CACHE_DIRECTORY}/k${i}.wav`, big);
+    expect(soundFiles.exists('/tmp/kept_export.wav')).toBe(true);
+    expect(soundFiles.exists(`${SOUND_CACHE_DIRECTORY}/k0.wav`)).toBe(false);
+    for (const p of ['/tmp/kept_export.wav', ...[1, 2].map((i) => `${SOUND_CACHE_DIRECTORY}/k${i}.wav`)])
+      soundFiles.delete(p);
   });
 });
 

@@ -166,14 +166,35 @@ const _DECODED_BUDGET = 48 * 1024 * 1024;
  * life. Writing a file replaces it whole and drops its decoded buffer; players that still hold
  * the old sound keep it until they change source. Beyond the byte budget the least recently used
  * files that no player holds are dropped (a caller that ensures its file before playing, as the
- * WAV cache does, simply writes it again).
+ * WAV cache does, simply writes it again), but only files that `evictable` accepts: the app's own
+ * store evicts only the WAV cache folder, so a file a tool saved (an export) stays.
  */
 export class SoundFileStore {
   readonly temporaryDirectory = '/tmp';
+  /** The application documents directory, in memory like the rest. */
+  readonly documentsDirectory: string = '/documents';
   private readonly _files = new Map<string, Uint8Array>();
+  /** Every path in the order it was last written (reads do not move it). */
+  private readonly _written = new Set<string>();
   private _bytes = 0;
 
-  constructor(private readonly _budgetBytes = 32 * 1024 * 1024) {}
+  constructor(
+    private readonly _budgetBytes = 32 * 1024 * 1024,
+    private readonly _evictable: (path: string) => boolean = () => true,
+  ) {}
+
+  /**
+   * The paths of the files directly in `directory` (not in folders below it), in the order they
+   * were written; empty for a directory that holds nothing.
+   */
+  list(directory: string): string[] {
+    const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+    const out: string[] = [];
+    for (const p of this._written) {
+      if (p.startsWith(prefix) && !p.includes('/', prefix.length)) out.push(p);
+    }
+    return out;
+  }
 
   exists(path: string): boolean {
     return this._files.has(path);
@@ -192,10 +213,11 @@ export class SoundFileStore {
   write(path: string, bytes: Uint8Array): void {
     this.delete(path);
     this._files.set(path, bytes.slice());
+    this._written.add(path);
     this._bytes += bytes.length;
     for (const p of [...this._files.keys()]) {
       if (this._bytes <= this._budgetBytes) break;
-      if (p !== path && (_decoded.get(p)?.holders ?? 0) === 0) this.delete(p);
+      if (p !== path && this._evictable(p) && (_decoded.get(p)?.holders ?? 0) === 0) this.delete(p);
     }
   }
 
@@ -204,6 +226,7 @@ export class SoundFileStore {
     const old = this._files.get(path);
     if (!old) return false;
     this._bytes -= old.length;
+    this._written.delete(path);
     return this._files.delete(path);
   }
 
@@ -217,7 +240,12 @@ export class SoundFileStore {
   }
 }
 
-export const soundFiles = new SoundFileStore();
+/** The folder of the WAV cache (`LowLatencyWav`): the only files the budget may drop. */
+export const SOUND_CACHE_DIRECTORY = '/tmp/quorlin_sfx_v1';
+
+export const soundFiles = new SoundFileStore(32 * 1024 * 1024, (path) =>
+  path.startsWith(`${SOUND_CACHE_DIRECTORY}/`),
+);
 
 function _forgetDecoded(path: string): void {
   const d = _decoded.get(path);

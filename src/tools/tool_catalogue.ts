@@ -532,7 +532,7 @@ export function buildToolCatalogue() {
       title: '音频裁剪与倒放变调',
       category: ToolCategory.media,
       icon: ic('content_cut'),
-      builder: _placeholder('wav_trim_lab'), // WavTrimLabToolPage // WavTrimLabToolPage
+      builder: () => import('./media/wav_trim_lab/wav_trim_lab_tool').then((m) => m.WavTrimLabToolPage), // WavTrimLabToolPage
     }),
     new ToolDefinition({
       id: 'dead_pixel_burnin',
@@ -554,7 +554,8 @@ export function buildToolCatalogue() {
       title: '双音多频按键合成',
       category: ToolCategory.media,
       icon: ic('dialpad'),
-      builder: _placeholder('dtmf_dial_synth'), // DtmfDialSynthToolPage // DtmfDialSynthToolPage
+      builder: () =>
+        import('./media/dtmf_dial_synth/dtmf_dial_synth_tool').then((m) => m.DtmfDialSynthToolPage), // DtmfDialSynthToolPage
     }),
     // text (文字处理): 24
     new ToolDefinition({

@@ -3,6 +3,7 @@ import {
   AudioPlayer,
   DeviceFileSource,
   type ReleaseMode,
+  SOUND_CACHE_DIRECTORY,
   soundFiles,
 } from '../../platform/audio_player';
 
@@ -67,8 +68,6 @@ export class LowLatencyWav {
   }
 }
 
-const _CACHE_DIR_NAME = 'quorlin_sfx_v1';
-
 /** Sanitised key → path of a file written or found valid in this run. */
 const _pathCache = new Map<string, string>();
 let _cacheDir: string | null = null;
@@ -84,7 +83,8 @@ function _sanitizeKey(key: string): string {
 function _ensureFile(safeKey: string, wavBytes: Uint8Array): string {
   const known = _pathCache.get(safeKey);
   if (known !== undefined && soundFiles.length(known) === wavBytes.length) return known;
-  _cacheDir ??= `${soundFiles.temporaryDirectory}/${_CACHE_DIR_NAME}`;
+  // The store evicts only inside this folder, so the cache and the store name it once.
+  _cacheDir ??= SOUND_CACHE_DIRECTORY;
   const path = `${_cacheDir}/${safeKey}.wav`;
   if (soundFiles.length(path) !== wavBytes.length) {
     soundFiles.write(path, wavBytes);
