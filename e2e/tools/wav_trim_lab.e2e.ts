@@ -2,7 +2,16 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavefile from 'wavefile';
-import { browserForFile, DESKTOP, openTool, PHONE, readout, readoutUnit, toast } from '../harness';
+import {
+  backToShell,
+  browserForFile,
+  DESKTOP,
+  openTool,
+  PHONE,
+  readout,
+  readoutUnit,
+  toast,
+} from '../harness';
 
 const browser = browserForFile();
 const ID = 'wav_trim_lab';
@@ -183,6 +192,34 @@ describe('wav_trim_lab', () => {
     const again = await openSheet(page);
     await again.getByRole('button', { name: trimmed.name }).waitFor();
     await again.getByRole('button', { name: /^wav_trim_preview_\d+_1\.wav$/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the dialler's export from its chip in the same visit", async () => {
+    const { page, context, errors } = await openTool(browser(), 'dtmf_dial_synth', { viewport: PHONE });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '导出序列 .wav' }).click(),
+    ]);
+    const name = download.suggestedFilename();
+    expect(name).toMatch(/^dtmf_10086__\d{13}\.wav$/);
+    const exported = new Uint8Array(await readFile((await download.path())!));
+
+    await backToShell(page);
+    await page.getByRole('textbox', { name: /搜索工具/ }).fill('音频裁剪与倒放变调');
+    await page
+      .locator(`[data-tool-id="${ID}"]`)
+      .getByRole('button', { name: '音频裁剪与倒放变调' })
+      .first()
+      .click();
+    const s = await openSheet(page);
+    await s.getByRole('button', { name }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await sourceLabel(page)).toBe(`当前音源：${name}（32.0kHz 16-bit PCM）`);
+    // "10086#": six keys of 120 ms with 80 ms gaps.
+    expect(await readout(page, SOURCE).textContent()).toBe('1.20 秒');
+    expect(new wavefile.WaveFile(exported).getSamples(false, Int16Array).length).toBe(38_400);
     expect(errors).toEqual([]);
     await context.close();
   });
