@@ -502,7 +502,10 @@ export function buildToolCatalogue() {
       title: '吉他尤克里里和弦图',
       category: ToolCategory.media,
       icon: ic('queue_music'),
-      builder: _placeholder('guitar_ukulele_chord'), // ChordFretboardToolPage // ChordFretboardToolPage
+      builder: () =>
+        import('./media/guitar_ukulele_chord/guitar_ukulele_chord_tool').then(
+          (m) => m.ChordFretboardToolPage,
+        ), // ChordFretboardToolPage
     }),
     new ToolDefinition({
       id: 'color_temp_kelvin',
@@ -547,7 +550,8 @@ export function buildToolCatalogue() {
       title: '影视场记板与同步码',
       category: ToolCategory.media,
       icon: ic('movie'),
-      builder: _placeholder('clapboard_timecode'), // ClapboardTimecodeToolPage // ClapboardTimecodeToolPage
+      builder: () =>
+        import('./media/clapboard_timecode/clapboard_timecode_tool').then((m) => m.ClapboardTimecodeToolPage), // ClapboardTimecodeToolPage
     }),
     new ToolDefinition({
       id: 'dtmf_dial_synth',
