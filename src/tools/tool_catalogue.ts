@@ -520,7 +520,8 @@ export function buildToolCatalogue() {
       title: '十二平均律音高对照',
       category: ToolCategory.media,
       icon: ic('equalizer'),
-      builder: _placeholder('voice_pitch_readout'), // PitchNoteTableToolPage // PitchNoteTableToolPage
+      builder: () =>
+        import('./media/voice_pitch_readout/voice_pitch_readout_tool').then((m) => m.PitchNoteTableToolPage), // PitchNoteTableToolPage
     }),
     new ToolDefinition({
       id: 'sleep_cycle_alarm',
