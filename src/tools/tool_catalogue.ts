@@ -472,7 +472,8 @@ export function buildToolCatalogue() {
       title: '自然声景自由混音台',
       category: ToolCategory.media,
       icon: ic('tune'),
-      builder: _placeholder('ambient_mixer_studio'), // AmbientMixerToolPage // AmbientMixerToolPage
+      builder: () =>
+        import('./media/ambient_mixer_studio/ambient_mixer_studio_tool').then((m) => m.AmbientMixerToolPage), // AmbientMixerToolPage
     }),
     new ToolDefinition({
       id: 'screen_strobe_police',
@@ -495,7 +496,8 @@ export function buildToolCatalogue() {
       title: '冥想引磬与呼吸节拍',
       category: ToolCategory.media,
       icon: ic('self_improvement'),
-      builder: _placeholder('box_breathing_pacer'), // IntervalBellToolPage // IntervalBellToolPage
+      builder: () =>
+        import('./media/box_breathing_pacer/box_breathing_pacer_tool').then((m) => m.IntervalBellToolPage), // IntervalBellToolPage
     }),
     new ToolDefinition({
       id: 'guitar_ukulele_chord',
