@@ -242,7 +242,7 @@ export function buildToolCatalogue() {
       title: '证件照换底与排版',
       category: ToolCategory.image,
       icon: ic('badge'),
-      builder: _placeholder('id_photo_maker'), // IdPhotoMakerToolPage
+      builder: () => import('./image/id_photo_maker/id_photo_maker_tool').then((m) => m.IdPhotoMakerToolPage),
     }),
     new ToolDefinition({
       id: 'nine_grid_mirage',

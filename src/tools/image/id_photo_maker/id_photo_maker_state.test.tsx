@@ -1,0 +1,141 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePageState } from '../../../core/kit/page_state';
+import { showVerazToast } from '../../../core/theme/veraz_widgets';
+import { type ImagePicker, pickedFile } from '../../../platform/image_picker';
+import { createImage, type RasterImage } from '../../../platform/pixel_ops';
+import { type WorkerJob, WorkerJobCancelledError } from '../../../platform/worker_job';
+import type { _IdPhotoJob, _IdPhotoOutput } from './id_photo_engine';
+import { _IdPhotoMakerToolPageState, type IdPhotoJobRunner } from './id_photo_maker_state';
+
+vi.mock('../../../core/theme/veraz_widgets', () => ({ showVerazToast: vi.fn() }));
+const toasted = vi.mocked(showVerazToast);
+
+function output(tag: number): _IdPhotoOutput {
+  return {
+    singlePng: new Uint8Array([tag]),
+    sheetPng: new Uint8Array([tag]),
+    sheetWidth: tag,
+    sheetHeight: tag,
+  };
+}
+
+/** Jobs that stay open until the test settles them; `lateAfterCancel` lets a cancelled one still answer. */
+function controllableJobs(lateAfterCancel = false) {
+  const started: { job: _IdPhotoJob; resolve: (v: _IdPhotoOutput | null) => void; cancelled: boolean }[] = [];
+  const runner: IdPhotoJobRunner = {
+    sample: (): WorkerJob<RasterImage> => ({
+      result: Promise.resolve(createImage(52, 70)),
+      cancel: () => {},
+    }),
+    process: (job) => {
+      const entry = { job, resolve: (_: _IdPhotoOutput | null) => {}, cancelled: false };
+      let reject: (e: unknown) => void = () => {};
+      const result = new Promise<_IdPhotoOutput | null>((res, rej) => {
+        entry.resolve = res;
+        reject = rej;
+      });
+      started.push(entry);
+      return {
+        result,
+        cancel: () => {
+          entry.cancelled = true;
+          if (!lateAfterCancel) reject(new WorkerJobCancelledError());
+        },
+      };
+    },
+  };
+  return { runner, started };
+}
+
+const probe: { state?: _IdPhotoMakerToolPageState } = {};
+
+function Probe({ picker, jobs }: { picker: Partial<ImagePicker>; jobs: IdPhotoJobRunner }) {
+  probe.state = usePageState(() => new _IdPhotoMakerToolPageState(picker as ImagePicker, jobs));
+  return null;
+}
+
+function open(picker: Partial<ImagePicker>, jobs: IdPhotoJobRunner) {
+  const view = render(<Probe picker={picker} jobs={jobs} />);
+  return { s: probe.state!, close: () => view.unmount() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.clearAllMocks();
+});
+
+describe('processing runs', () => {
+  it('opens on the sample as raw pixels with the blue backdrop and one-inch size', async () => {
+    const { runner, started } = controllableJobs();
+    const { s, close } = open({}, runner);
+    await flush();
+    expect(s._busy).toBe(true);
+    const job = started.at(-1)!.job;
+    expect(job.source.kind).toBe('rgba');
+    expect([job.widthPx, job.heightPx, job.specName, job.keepOriginal]).toEqual([295, 413, '一寸', false]);
+    expect([job.backdropR, job.backdropG, job.backdropB, job.tolerance]).toEqual([67, 142, 219, 46]);
+    started.at(-1)!.resolve(output(1));
+    await flush();
+    expect([s._busy, s._output?.sheetWidth]).toEqual([false, 1]);
+    close();
+  });
+
+  it('shows the latest request: the older job is ended and busy holds until the newest answers', async () => {
+    const { runner, started } = controllableJobs(true);
+    const { s, close } = open({}, runner);
+    await flush();
+    s._selectSpec(4);
+    s._selectBackdrop(4);
+    expect(started.map((e) => e.cancelled)).toEqual([true, true, false]);
+    const last = started.at(-1)!;
+    expect([last.job.widthPx, last.job.keepOriginal]).toEqual([600, true]);
+    // An older run that still answers (after its cancel) does not replace the newer one.
+    started[1]!.resolve(output(2));
+    await flush();
+    expect([s._busy, s._output]).toEqual([true, null]);
+    last.resolve(output(3));
+    await flush();
+    expect([s._busy, s._output?.sheetWidth]).toEqual([false, 3]);
+    expect(toasted).not.toHaveBeenCalled();
+    close();
+  });
+});
+
+describe('picking', () => {
+  it('keeps the previous portrait on an undecodable photo and says so', async () => {
+    const { runner, started } = controllableJobs();
+    const bad = pickedFile(new File([new Uint8Array([1, 2, 3])], 'bad.jpg', { type: 'image/jpeg' }));
+    const pickImage = vi.fn(async () => bad);
+    const { s, close } = open({ pickImage }, runner);
+    await flush();
+    started.at(-1)!.resolve(output(1));
+    await flush();
+    const picking = s._pickPhoto();
+    await flush();
+    expect(pickImage).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 2000, maxHeight: 2000 });
+    const job = started.at(-1)!.job;
+    expect(job.source).toEqual({ kind: 'encoded', bytes: new Uint8Array([1, 2, 3]) });
+    started.at(-1)!.resolve(null);
+    await picking;
+    expect(toasted).toHaveBeenCalledWith('未能解析所选照片');
+    expect([s._output?.sheetWidth, s._usingSample, s._busy]).toEqual([1, false, false]);
+    close();
+  });
+
+  it('reports a failed pick with its prefix and leaves the sample in place', async () => {
+    const { runner, started } = controllableJobs();
+    const pickImage = vi.fn(async () => {
+      throw new Error('图片尺寸过大（20000×20000 像素）');
+    });
+    const { s, close } = open({ pickImage }, runner);
+    await flush();
+    started.at(-1)!.resolve(output(1));
+    await flush();
+    await s._pickPhoto();
+    expect(toasted).toHaveBeenCalledWith('选择照片失败：图片尺寸过大（20000×20000 像素）');
+    expect([s._usingSample, s._sourceBytes?.kind, s._busy, started.length]).toEqual([true, 'rgba', false, 1]);
+    close();
+  });
+});
