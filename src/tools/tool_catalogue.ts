@@ -458,14 +458,14 @@ export function buildToolCatalogue() {
       title: '便携钢琴与和弦键盘',
       category: ToolCategory.media,
       icon: ic('piano'),
-      builder: _placeholder('piano_chord_pad'), // PianoChordToolPage
+      builder: () => import('./media/piano_chord_pad/piano_chord_pad_tool').then((m) => m.PianoChordToolPage),
     }),
     new ToolDefinition({
       id: 'drum_beat_pad',
       title: '律动鼓机与打击垫',
       category: ToolCategory.media,
       icon: ic('album'),
-      builder: _placeholder('drum_beat_pad'), // DrumPadToolPage
+      builder: () => import('./media/drum_beat_pad/drum_beat_pad_tool').then((m) => m.DrumPadToolPage),
     }),
     new ToolDefinition({
       id: 'ambient_mixer_studio',

@@ -1,6 +1,11 @@
 import type { Disposable } from '../../../core/kit/page_state';
 import { LowLatencyWav } from '../../../core/services/low_latency_wav';
-import { AudioPlayer, type ReleaseMode } from '../../../platform/audio_player';
+import {
+  AudioPlayer,
+  type DeviceFileSource,
+  type ReleaseMode,
+  soundFiles,
+} from '../../../platform/audio_player';
 
 export interface SoundPoolOptions {
   /** Players used in turn (1 when a new sound is to cut the old one). */
@@ -26,6 +31,10 @@ export class SoundPool implements Disposable {
   private readonly _releaseMode: ReleaseMode;
   private readonly _bytes = new Map<string, Uint8Array>();
   private _warmUp: Promise<void> | null = null;
+  /** True once the warm-up job has finished. */
+  private _warm = false;
+  /** The source of every sound whose file was written, by key. */
+  private readonly _sources = new Map<string, DeviceFileSource>();
   private _next = 0;
   /** Bumped by `stopAll`, so plays still waiting for their source give up. */
   private _generation = 0;
@@ -57,6 +66,7 @@ export class SoundPool implements Disposable {
           // A player that cannot be configured plays with its defaults.
         }
       }
+      this._warm = true;
     })();
     return this._warmUp;
   }
@@ -93,6 +103,7 @@ export class SoundPool implements Disposable {
       const source = this._media
         ? await LowLatencyWav.mediaFileSource(key, bytes)
         : await LowLatencyWav.source(key, bytes);
+      this._sources.set(key, source);
       if (this._disposed || generation !== this._generation) return null;
       await player.stop();
       if (this._disposed || generation !== this._generation) return null;
@@ -101,6 +112,55 @@ export class SoundPool implements Disposable {
     } catch {
       // A sound that cannot play stays silent.
       return null;
+    }
+  }
+
+  /**
+   * Builds the sound of `key` and writes its file (preloaded in low-latency mode), so a later
+   * `playNow` of it starts at once; failures ignored.
+   */
+  async prepare(key: string, build: () => Uint8Array): Promise<void> {
+    try {
+      const bytes = this.bytes(key, build);
+      const source = this._media
+        ? await LowLatencyWav.mediaFileSource(key, bytes)
+        : await LowLatencyWav.source(key, bytes);
+      this._sources.set(key, source);
+    } catch {
+      // The first play writes it instead.
+    }
+  }
+
+  /**
+   * `play` for touch-downs: when the pool is warm and the sound's file is still in place, the
+   * next player is stopped and started before this returns, so the sound starts within the
+   * caller's event handler instead of after a chain of awaits. Otherwise it is `play`.
+   */
+  playNow(key: string, build: () => Uint8Array, volume: number): Promise<AudioPlayer | null> {
+    const source = this._sources.get(key);
+    const bytes = this._bytes.get(key);
+    const player = this._players[this._next];
+    if (
+      this._disposed ||
+      !this._warm ||
+      !player ||
+      !source ||
+      !bytes ||
+      soundFiles.length(source.path) !== bytes.length
+    ) {
+      return this.play(key, build, volume);
+    }
+    this._next = (this._next + 1) % this._players.length;
+    try {
+      // Both run to the start of the sound without waiting when its buffer is decoded.
+      const stopped = player.stop();
+      const started = player.play(source, { volume });
+      return Promise.all([stopped, started]).then(
+        () => player,
+        () => null,
+      );
+    } catch {
+      return Promise.resolve(null);
     }
   }
 
