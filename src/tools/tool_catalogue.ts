@@ -249,14 +249,14 @@ export function buildToolCatalogue() {
       title: '九宫格与隐藏图',
       category: ToolCategory.image,
       icon: ic('apps'),
-      builder: _placeholder('nine_grid_mirage'), // NineGridToolPage
+      builder: () => import('./image/nine_grid_mirage/nine_grid_mirage_tool').then((m) => m.NineGridToolPage),
     }),
     new ToolDefinition({
       id: 'ascii_char_art',
       title: '图片转字符画',
       category: ToolCategory.image,
       icon: ic('gradient'),
-      builder: _placeholder('ascii_char_art'), // AsciiArtToolPage
+      builder: _placeholder('ascii_char_art'), // AsciiArtToolPage // AsciiArtToolPage
     }),
     new ToolDefinition({
       id: 'meme_caption_maker',
@@ -305,14 +305,17 @@ export function buildToolCatalogue() {
       title: '双色调与网点海报',
       category: ToolCategory.image,
       icon: ic('grain'),
-      builder: _placeholder('duotone_halftone'), // DuotoneHalftoneToolPage
+      builder: _placeholder('duotone_halftone'), // DuotoneHalftoneToolPage // DuotoneHalftoneToolPage
     }),
     new ToolDefinition({
       id: 'watermark_card_frame',
       title: '相机参数边框画框',
       category: ToolCategory.image,
       icon: ic('camera_roll'),
-      builder: _placeholder('watermark_card_frame'), // CameraFrameWatermarkToolPage
+      builder: () =>
+        import('./image/watermark_card_frame/watermark_card_frame_tool').then(
+          (m) => m.CameraFrameWatermarkToolPage,
+        ),
     }),
     new ToolDefinition({
       id: 'device_mockup_frame',
@@ -340,7 +343,7 @@ export function buildToolCatalogue() {
       title: '比例裁剪与模糊留白',
       category: ToolCategory.image,
       icon: ic('crop_rotate'),
-      builder: _placeholder('aspect_crop_pad'), // AspectCropPadToolPage
+      builder: _placeholder('aspect_crop_pad'), // AspectCropPadToolPage // AspectCropPadToolPage
     }),
     new ToolDefinition({
       id: 'color_blind_sim',
