@@ -350,7 +350,7 @@ export function buildToolCatalogue() {
       title: '色觉无障碍与对比度',
       category: ToolCategory.image,
       icon: ic('visibility'),
-      builder: _placeholder('color_blind_sim'), // ColorBlindSimToolPage
+      builder: _placeholder('color_blind_sim'), // ColorBlindSimToolPage // ColorBlindSimToolPage
     }),
     new ToolDefinition({
       id: 'pixel_sprite_editor',

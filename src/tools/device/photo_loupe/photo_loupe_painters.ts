@@ -234,52 +234,76 @@ export interface LensSettings {
   readonly filter: string | null;
 }
 
-const _SHADOW = 'rgb(0 0 0 / 0.35)';
-const _SHADOW_BLUR = 16;
-const _SHADOW_DY = 6;
-/** Room around the disc for the blurred shadow. */
-const _SHADOW_PAD = 2 * _SHADOW_BLUR + _SHADOW_DY;
-
-type Sprite = OffscreenCanvas | HTMLCanvasElement;
-let _discSprite: { key: string; sprite: Sprite } | null = null;
-
-function _newCanvas(w: number, h: number): Sprite | null {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
-  if (typeof document === 'undefined') return null;
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
 /**
- * The lens disc in the recess fill with its shadow, drawn once per radius, colour and pixel
- * scale: blurring a shadow on every pointer move costs more than everything else in the lens.
+ * The lens's shadow and recess disc are a CSS box under the lens canvas (see the page): a
+ * blurred shadow blitted on every pointer move cost more than the rest of the lens together.
+ * Canvas shadowBlur 16 and CSS blur 16px are the same Gaussian (σ = 8).
  */
-function _lensDisc(r: number, fill: string, scale: number): Sprite | null {
-  const key = `${r}|${fill}|${scale}`;
-  if (_discSprite?.key === key) return _discSprite.sprite;
-  const side = Math.ceil(2 * (r + _SHADOW_PAD) * scale);
-  const sprite = _newCanvas(side, side);
-  const g = sprite?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-  if (!sprite || !g) return null;
-  g.setTransform(scale, 0, 0, scale, 0, 0);
-  // Shadow blur and offset are in device pixels, not under the transform.
-  g.shadowColor = _SHADOW;
-  g.shadowBlur = _SHADOW_BLUR * scale;
-  g.shadowOffsetY = _SHADOW_DY * scale;
-  g.fillStyle = fill;
-  g.beginPath();
-  g.arc(r + _SHADOW_PAD, r + _SHADOW_PAD, r, 0, Math.PI * 2);
-  g.fill();
-  _discSprite = { key, sprite };
-  return sprite;
+export const LENS_SHADOW_CSS = '0 6px 16px rgb(0 0 0 / 0.35)';
+
+let _scratch: HTMLCanvasElement | null = null;
+
+/**
+ * A canvas of at least w × h device pixels for the colour matrix. It is an element of the
+ * document, since a `url(#…)` filter resolves against the document of its canvas.
+ */
+function _scratchCanvas(w: number, h: number): CanvasRenderingContext2D | null {
+  if (typeof document === 'undefined') return null;
+  _scratch ??= document.createElement('canvas');
+  const c = _scratch;
+  if (c.width < w || c.height < h) {
+    c.width = Math.max(c.width, w);
+    c.height = Math.max(c.height, h);
+  }
+  return c.getContext('2d');
 }
 
 /**
- * The lens over the stage: its shadow, then clipped to the circle the recess fill, the target
- * surface magnified about the focus (through the filter), the reticle, and the accent ring.
- * Drawn with canvas transforms only; the colour matrix runs as the context's filter.
+ * The photo part of `region` through `filter`: the colour matrix runs first on the small block
+ * of source pixels the lens shows (at the photo's own resolution), and that block is magnified
+ * without a filter, instead of filtering the whole magnified lens. Returns false without a
+ * scratch canvas (the caller then filters the magnified draw).
+ */
+function _drawFilteredPhotoRegion(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource & { width: number; height: number },
+  size: PaintSize,
+  region: { x: number; y: number; width: number; height: number },
+  filter: string,
+): boolean {
+  const r = containRect(img.width, img.height, size.width, size.height);
+  const x0 = Math.max(r.x, region.x);
+  const y0 = Math.max(r.y, region.y);
+  const x1 = Math.min(r.x + r.width, region.x + region.width);
+  const y1 = Math.min(r.y + r.height, region.y + region.height);
+  if (!(x1 > x0) || !(y1 > y0)) return true;
+  const k = img.width / r.width;
+  const sx = (x0 - r.x) * k;
+  const sy = (y0 - r.y) * k;
+  const sw = (x1 - x0) * k;
+  const sh = (y1 - y0) * k;
+  // Whole source pixels, one more on each side for the smoothing at the edges.
+  const ix = Math.max(0, Math.floor(sx) - 1);
+  const iy = Math.max(0, Math.floor(sy) - 1);
+  const iw = Math.min(img.width, Math.ceil(sx + sw) + 1) - ix;
+  const ih = Math.min(img.height, Math.ceil(sy + sh) + 1) - iy;
+  if (!(iw > 0) || !(ih > 0)) return true;
+  const g = _scratchCanvas(iw, ih);
+  if (!g) return false;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, iw, ih);
+  g.filter = filter;
+  g.drawImage(img, ix, iy, iw, ih, 0, 0, iw, ih);
+  g.filter = 'none';
+  ctx.drawImage(g.canvas, sx - ix, sy - iy, sw, sh, x0, y0, x1 - x0, y1 - y0);
+  return true;
+}
+
+/**
+ * The lens over the stage: in its circle the target surface magnified about the focus (through
+ * the filter), the reticle, and the accent ring. Its shadow and recess disc lie under
+ * the canvas (LENS_SHADOW_CSS). Drawn with canvas transforms only; the colour matrix runs as a
+ * canvas filter.
  */
 export class _LoupeLensPainter implements Painter {
   constructor(
@@ -294,39 +318,29 @@ export class _LoupeLensPainter implements Painter {
     const c = lensCentre(focus, w, h, r);
     const base = ctx.getTransform();
 
-    const fill = cssColor(this.colors.recess);
-    const scale = Math.hypot(base.a, base.b) || 1;
-    const disc = _lensDisc(r, fill, scale);
-    if (disc) {
-      const s = r + _SHADOW_PAD;
-      ctx.drawImage(disc, c.x - s, c.y - s, 2 * s, 2 * s);
-    } else {
-      ctx.save();
-      ctx.shadowColor = _SHADOW;
-      ctx.shadowBlur = _SHADOW_BLUR * scale;
-      ctx.shadowOffsetY = _SHADOW_DY * scale;
-      ctx.fillStyle = fill;
-      ctx.beginPath();
-      ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.restore();
-    }
-
+    const [a, b, cc, d, e, f] = lensContentTransform(focus, w, h, zoom, c);
+    const target = this.target;
     ctx.save();
     ctx.beginPath();
     ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
     ctx.clip();
-    const [a, b, cc, d, e, f] = lensContentTransform(focus, w, h, zoom, c);
     ctx.transform(a, b, cc, d, e, f);
-    if (filter) ctx.filter = filter;
     // The lens square seen through the content transform, in stage coordinates.
-    _drawTargetRegion(ctx, this.target, this.colors, size, {
+    const region = {
       x: (c.x - r - e) / zoom,
       y: (c.y - r - f) / zoom,
       width: (2 * r) / zoom,
       height: (2 * r) / zoom,
-    });
-    ctx.filter = 'none';
+    };
+    if (
+      !filter ||
+      target.kind !== 'photo' ||
+      !_drawFilteredPhotoRegion(ctx, target.image, size, region, filter)
+    ) {
+      if (filter) ctx.filter = filter;
+      _drawTargetRegion(ctx, target, this.colors, size, region);
+      ctx.filter = 'none';
+    }
     ctx.setTransform(base);
     if (showReticle) {
       ctx.translate(c.x - r, c.y - r);

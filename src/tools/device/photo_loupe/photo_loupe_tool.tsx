@@ -1,4 +1,4 @@
-import { type PointerEvent, useId } from 'react';
+import { type CSSProperties, type PointerEvent, useId } from 'react';
 import { ChoiceChip, VerazIconButton, VerazSlider, VerazSwitchTile } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
@@ -20,6 +20,7 @@ import {
   feColorMatrixValues,
   focusAt,
   focusText,
+  LENS_MARGIN,
   PICK_MAX_WIDTH,
   PICK_QUALITY,
   type Point,
@@ -40,11 +41,31 @@ import {
   _LoupeLensPainter,
   _LoupeStagePainter,
   CHART_TARGET,
+  LENS_SHADOW_CSS,
   type LoupeTarget,
 } from './photo_loupe_painters';
 import styles from './photo_loupe_tool.module.css';
 
 const _ZOOM_CAPTION = DarodEvizi.mono(13.5, { weight: 700, color: cssVar('ink') });
+
+/**
+ * The lens's shadow and recess disc, under the lens canvas: centred where `lensCentre` puts
+ * the lens (the focus held radius + 6 inside each edge, the middle of a stage too small for
+ * that), so the compositor moves it and no canvas blurs a shadow per pointer move.
+ */
+function _lensDiscStyle(focus: Point, r: number): CSSProperties {
+  const m = r + LENS_MARGIN;
+  const axis = (f: number, side: '100%') =>
+    `clamp(min(${m}px, 50%), ${f * 100}%, max(calc(${side} - ${m}px), 50%))`;
+  return {
+    left: axis(focus.x, '100%'),
+    top: axis(focus.y, '100%'),
+    width: 2 * r,
+    height: 2 * r,
+    margin: -r,
+    boxShadow: LENS_SHADOW_CSS,
+  };
+}
 
 /** Turns picked bytes into something the canvas draws; rejects when they are not an image. */
 export type PhotoDecoder = (bytes: Uint8Array) => Promise<ImageBitmap>;
@@ -98,6 +119,7 @@ export function PhotoLoupeToolPage() {
                 style={{ position: 'absolute', inset: 0 }}
                 ariaLabel={s._image ? '已载入的图像' : '内置微缩检测标板'}
               />
+              <div className={styles.lensDisc} style={_lensDiscStyle(s._focus, s._lensRadius)} />
               <CustomPaint
                 painter={
                   new _LoupeLensPainter(s.target, colors, {
