@@ -5,29 +5,11 @@
 //   bleach, PNG, in its worker, beside createImageBitmap + convertToBlob PNG of the same output
 //   size, target ≤ 2×.
 // Run: npx tsx bench/doc_imaging.ts   (CHROMIUM_PATH or chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { type Browser, chromium, type Page } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium');
-}
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { loadPageCode, root, serveDir, withBenchBrowser } from './bench_browser.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Scan filter (document scanner)
@@ -87,15 +69,7 @@ const _scanFilterPageCode = `
 
 /** Bundles the scanner's engine for the page and times it there beside the canvas peer. */
 export async function benchScanFilter(page: Page): Promise<void> {
-  const bundle = await build({
-    stdin: { contents: _scanFilterPageCode, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-  });
-  await page.goto('about:blank');
-  await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
+  await loadPageCode(page, _scanFilterPageCode);
   const t = (await page.evaluate('scanFilterBench()')) as ScanFilterTimes;
   console.log(
     `\nScan filter: a 2200×1650 page rendered at 1650 (${t.width}×${t.height}), fastest of 9 runs taken in turn with the peer`,
@@ -113,8 +87,6 @@ export async function benchScanFilter(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Bleach export (document bleach page)
-
-const _types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 
 /**
  * Builds a one-script page from `entry` (TypeScript importing project modules by absolute path
@@ -136,27 +108,15 @@ async function _openWorkerBenchPage(
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
   });
-  const server: Server = createServer((req, res) => {
-    const rel = normalize(decodeURIComponent((req.url ?? '/').replace(/\?.*$/s, '')));
-    const file = join(out, rel === '/' ? 'index.html' : rel);
-    if (!file.startsWith(out) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': _types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = await serveDir(out);
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(server.url);
   await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
   return {
     page,
     close: async () => {
       await page.close();
-      await new Promise<void>((r) => server.close(() => r()));
+      await server.close();
       rmSync(src, { recursive: true, force: true });
       rmSync(out, { recursive: true, force: true });
     },
@@ -262,14 +222,8 @@ export async function benchBleachExport(browser: Browser): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-try {
+await withBenchBrowser(async (browser) => {
   const page = await browser.newPage();
   await benchScanFilter(page);
   await benchBleachExport(browser);
-} finally {
-  await browser.close();
-}
+});

@@ -1,28 +1,12 @@
 // First contentful paint of the shell, with Chromium's CPU throttled 4× beside the same page
 // unthrottled, median of seven fresh loads each. Run after `npm run build`: npx tsx bench/first_paint.ts
-import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildAppServer } from '../server/app.ts';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+import { launchBenchBrowser, serveApp } from './bench_browser.ts';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-const app = await buildAppServer({ distDir: process.env.QUORLIN_DIST ?? join(root, 'dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking'],
-});
+const app = await serveApp();
+const url = app.url;
+const browser = await launchBenchBrowser(['--disable-background-networking']);
 
 async function fcp(rate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

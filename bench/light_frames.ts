@@ -3,24 +3,15 @@
 // renderer's main-thread task time (CDP metrics) over a fixed window divided by the frames drawn
 // in it; long tasks are the longest one seen in the window (target: none over 50 ms).
 // Run after a build: npx tsx bench/light_frames.ts   (QUORLIN_DIST for another dist; CHROMIUM_PATH)
-import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { buildAppServer } from '../server/app.ts';
+import type { Browser, Page } from 'playwright-core';
+import { launchBenchBrowser, serveApp } from './bench_browser.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 411, height: 914 };
 const DPR = 3;
 const WINDOW_MS = 4000;
 const ROUNDS = 3;
 const TARGET = 1.5;
 const LONG_TASK_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface LightBench {
   browser: Browser;
@@ -211,14 +202,9 @@ async function benchBurnIn(b: LightBench): Promise<FrameCost> {
 
 const BENCHES: readonly ((b: LightBench) => Promise<FrameCost>)[] = [benchStrobe, benchBurnIn];
 
-const app = await buildAppServer({ distDir: process.env.QUORLIN_DIST ?? join(root, 'dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking'],
-});
+const app = await serveApp();
+const url = app.url;
+const browser = await launchBenchBrowser(['--disable-background-networking']);
 try {
   for (const bench of BENCHES) {
     const r = await bench({ browser, url });

@@ -3,22 +3,13 @@
 // (CDP metrics) over a window, divided by the readout updates seen in it; the two pages are
 // measured in turns so drift hits both alike. Target: ≤ 1.3×.
 // Run after a build: npx tsx bench/stopwatch_laps.ts   (QUORLIN_DIST for another dist; CHROMIUM_PATH)
-import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { buildAppServer } from '../server/app.ts';
+import type { Browser, Page } from 'playwright-core';
+import { launchBenchBrowser, serveApp } from './bench_browser.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TITLE = '分段秒表与赛事计时';
 const LAPS = 500;
 const WINDOW_MS = 3000;
 const ROUNDS = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Opens the stopwatch as a user does, starts it and records `laps` laps. */
 async function runningStopwatch(browser: Browser, url: string, laps: number): Promise<Page> {
@@ -76,21 +67,16 @@ async function msPerRebuild(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-const app = await buildAppServer({ distDir: process.env.QUORLIN_DIST ?? join(root, 'dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-gpu',
-    // Both pages keep their 20 ms timer while the other is measured.
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-    '--disable-backgrounding-occluded-windows',
-  ],
-});
+const app = await serveApp();
+const url = app.url;
+const browser = await launchBenchBrowser([
+  '--disable-background-networking',
+  '--disable-gpu',
+  // Both pages keep their 20 ms timer while the other is measured.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+]);
 try {
   const many = await runningStopwatch(browser, url, LAPS);
   const none = await runningStopwatch(browser, url, 0);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type DeviceWindow, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   clipboardText,
@@ -42,22 +43,18 @@ describe('clapboard_timecode', () => {
     const opened = await openTool(browser(), ID);
     const { page, context, errors } = opened;
     await grantClipboard(context);
-    await context.addInitScript(() => {
-      const w = window as unknown as { __starts: number[] };
-      w.__starts = [];
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-        w.__starts.push(this.buffer?.length ?? 0);
-        return start.apply(this, a as []);
-      };
-    });
+    await recordDeviceCalls(context, ['sound']);
     await page.reload({ waitUntil: 'load' });
     await shellTab(page, '工具').click();
     await openFromVault(page, ID);
 
     await page.getByRole('button', { name: '啪！打板同步' }).click();
     await page.waitForFunction(
-      (n) => (window as unknown as { __starts: number[] }).__starts.includes(n),
+      (n) =>
+        (window as unknown as DeviceWindow).__device.sounds
+          .filter((s) => s.event === 'start')
+          .map((s) => s.frames)
+          .includes(n),
       CLAP_FRAMES,
     );
     await page.getByText(/^最近打板帧点：\d{2}:\d{2}:\d{2}:\d{2}$/).waitFor();

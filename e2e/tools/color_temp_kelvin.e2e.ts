@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   clipboardText,
@@ -16,37 +17,10 @@ import {
 const browser = browserForFile();
 const ID = 'color_temp_kelvin';
 
-/** Records keep-screen-on: a wake lock that counts the sentinels it holds. */
-async function recordWakeLock(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __wakeLocks: number };
-    w.__wakeLocks = 0;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          const sentinel = new EventTarget() as EventTarget & Record<string, unknown>;
-          sentinel.type = type;
-          sentinel.released = false;
-          sentinel.release = async () => {
-            if (sentinel.released) return;
-            sentinel.released = true;
-            w.__wakeLocks--;
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          w.__wakeLocks++;
-          return sentinel;
-        },
-      },
-    });
-  });
-}
-
-const screenState = (page: Page) =>
-  page.evaluate(() => ({
-    fullscreen: document.fullscreenElement !== null,
-    wakeLocks: (window as unknown as { __wakeLocks: number }).__wakeLocks,
-  }));
+const screenState = async (page: Page) => ({
+  fullscreen: await deviceCalls.fullscreen(page),
+  wakeLocks: await deviceCalls.wakeLocks(page),
+});
 
 const softbox = (page: Page) => page.getByRole('region', { name: '全屏柔光箱' });
 const preset = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -108,7 +82,7 @@ describe('color_temp_kelvin', () => {
 
   it('opens the softbox at a preset full screen with the screen kept on, and gives both back on the browser back', async () => {
     const { page, context, errors } = await openTool(browser(), ID, { viewport: PHONE });
-    await recordWakeLock(context);
+    await recordDeviceCalls(context, ['wakeLock']);
     // The init script applies from the next document on: reload and open the tool again.
     await page.reload();
     await shellTab(page, '工具').click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
 
 const browser = browserForFile();
@@ -7,35 +8,11 @@ const browser = browserForFile();
 const solidRoute = (page: Page) => page.getByRole('region', { name: '全屏纯色巡检' });
 const cardRoute = (page: Page) => page.getByRole('region', { name: '全屏光学测试卡' });
 const burnRoute = (page: Page) => page.getByRole('region', { name: '全屏像素唤醒' });
-const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+const fullscreen = deviceCalls.fullscreen;
 const pressed = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
 
-/** Records the screen wake lock's requests and releases instead of asking the browser. */
-function recordWakeLock(page: Page) {
-  return page.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { __wakeLog: string[] }).__wakeLog = log;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          log.push(`request:${type}`);
-          const sentinel = new EventTarget() as EventTarget & { released: boolean; release(): Promise<void> };
-          sentinel.released = false;
-          sentinel.release = async () => {
-            sentinel.released = true;
-            log.push('release');
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          return sentinel;
-        },
-      },
-    });
-  });
-}
-
-const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
+const wakeLog = async (page: Page) => (await deviceCalls.log(page)).wakeLock.log;
 
 describe('dead_pixel_burnin', () => {
   it.each([
@@ -117,7 +94,7 @@ describe('dead_pixel_burnin', () => {
 
   it('runs the burn-in screen for its minutes, keeping the screen on, and closes itself', async () => {
     const { page, context, errors } = await openTool(browser(), 'dead_pixel_burnin', { viewport: PHONE });
-    await recordWakeLock(page);
+    await recordDeviceCalls(page, ['wakeLock']);
     await page.clock.install({ time: new Date('2026-01-05T21:00:00+08:00') });
     await page.reload({ waitUntil: 'load' });
     await shellTab(page, '工具').click();

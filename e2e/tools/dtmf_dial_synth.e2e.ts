@@ -1,29 +1,17 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavefile from 'wavefile';
 import { _DtmfSynth } from '../../src/tools/media/dtmf_dial_synth/dtmf_synth';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openTool, PHONE, toast } from '../harness';
 
 const browser = browserForFile();
 const ID = 'dtmf_dial_synth';
 const DIAL = '例如：10086# 或 801,1234#';
 
-/** Records the length and rate of every buffer started, from the context's next document on. */
-async function recordStarts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __starts: [number, number][] };
-    w.__starts = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      w.__starts.push([this.buffer?.length ?? 0, this.buffer?.sampleRate ?? 0]);
-      return start.apply(this, a as []);
-    };
-  });
-}
-
-const starts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __starts: [number, number][] }).__starts);
+const starts = async (page: Page) =>
+  (await deviceCalls.soundStarts(page)).map((s) => [s.frames, s.sampleRate]);
 const dialButton = (page: Page, name: '自动连发序列' | '停止自动拨号') =>
   page.getByRole('button', { name, exact: true });
 const litKeys = (page: Page) =>
@@ -39,7 +27,7 @@ async function pauseClock(page: Page): Promise<void> {
 /** Opens the tool with the buffer recorder in place. */
 async function openRecorded(viewport = PHONE) {
   const opened = await openTool(browser(), ID, { viewport });
-  await recordStarts(opened.context);
+  await recordDeviceCalls(opened.context, ['sound']);
   await opened.page.reload({ waitUntil: 'load' });
   await opened.page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
   await opened.page.getByRole('textbox', { name: /搜索工具/ }).fill('双音多频按键合成');

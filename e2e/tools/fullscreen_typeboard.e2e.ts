@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   clipboardText,
@@ -18,51 +19,10 @@ const browser = browserForFile();
 
 const CONFIG = '当前显示配置';
 
-/**
- * Records keep-screen-on and orientation locks: a wake lock that counts the sentinels it holds,
- * and an orientation lock that, as on a phone, only succeeds in full screen.
- */
-async function recordScreenCalls(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __wakeLocks: number; __locks: string[] };
-    w.__wakeLocks = 0;
-    w.__locks = [];
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          const sentinel = new EventTarget() as EventTarget & Record<string, unknown>;
-          sentinel.type = type;
-          sentinel.released = false;
-          sentinel.release = async () => {
-            if (sentinel.released) return;
-            sentinel.released = true;
-            w.__wakeLocks--;
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          w.__wakeLocks++;
-          return sentinel;
-        },
-      },
-    });
-    const so = screen.orientation as unknown as Record<string, unknown>;
-    so.lock = (type: string) => {
-      w.__locks.push(type);
-      return document.fullscreenElement
-        ? Promise.resolve()
-        : Promise.reject(new DOMException('The page needs to be fullscreen', 'SecurityError'));
-    };
-    so.unlock = () => {
-      w.__locks.push('unlock');
-    };
-  });
-}
-
-const screenState = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __wakeLocks: number; __locks: string[] };
-    return { fullscreen: document.fullscreenElement !== null, wakeLocks: w.__wakeLocks, locks: w.__locks };
-  });
+const screenState = async (page: Page) => {
+  const { wakeLock, orientation } = await deviceCalls.log(page);
+  return { fullscreen: await deviceCalls.fullscreen(page), wakeLocks: wakeLock.held, locks: orientation };
+};
 
 const board = (page: Page) => page.getByRole('region', { name: '全屏大字展示' });
 
@@ -125,7 +85,7 @@ describe('fullscreen_typeboard', () => {
 
   it('opens the board full screen with the screen kept on, rotates, and gives both back on the browser back', async () => {
     const { page, context, errors } = await openTool(browser(), 'fullscreen_typeboard', { viewport: PHONE });
-    await recordScreenCalls(context);
+    await recordDeviceCalls(context, ['wakeLock', 'orientation']);
     // The init script applies from the next document on: reload and open the tool again.
     await page.reload();
     await shellTab(page, '工具').click();

@@ -1,27 +1,19 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { type DeviceWindow, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
 
 const browser = browserForFile();
 const ID = 'guitar_ukulele_chord';
 const STRUM_FRAMES = 67200;
 
-/** Records the length of every buffer source started, from the next document on. */
-async function recordStarts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __starts: number[] };
-    w.__starts = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      w.__starts.push(this.buffer?.length ?? 0);
-      return start.apply(this, a as []);
-    };
-  });
-}
-
 const strums = (page: Page) =>
   page.evaluate(
-    (n) => (window as unknown as { __starts: number[] }).__starts.filter((f) => f === n).length,
+    (n) =>
+      (window as unknown as DeviceWindow).__device.sounds
+        .filter((s) => s.event === 'start')
+        .map((s) => s.frames)
+        .filter((f) => f === n).length,
     STRUM_FRAMES,
   );
 
@@ -48,7 +40,7 @@ describe('guitar_ukulele_chord', () => {
   it('filters by root, keeps the filter across instruments and plays a card at once', async () => {
     const opened = await openTool(browser(), ID);
     const { page, context, errors } = opened;
-    await recordStarts(context);
+    await recordDeviceCalls(context, ['sound']);
     await page.reload({ waitUntil: 'load' });
     await shellTab(page, '工具').click();
     await openFromVault(page, ID);
@@ -61,13 +53,21 @@ describe('guitar_ukulele_chord', () => {
     expect(await strums(page)).toBe(0);
     await page.getByRole('button', { name: 'B7 属七和弦' }).click();
     await page.waitForFunction(
-      (n) => (window as unknown as { __starts: number[] }).__starts.includes(n),
+      (n) =>
+        (window as unknown as DeviceWindow).__device.sounds
+          .filter((s) => s.event === 'start')
+          .map((s) => s.frames)
+          .includes(n),
       STRUM_FRAMES,
     );
     expect(await page.getByRole('button', { name: 'B7 属七和弦' }).getAttribute('aria-current')).toBe('true');
     await page.getByRole('button', { name: '分解拨弦' }).click();
     await page.waitForFunction(
-      (n) => (window as unknown as { __starts: number[] }).__starts.filter((f) => f === n).length >= 2,
+      (n) =>
+        (window as unknown as DeviceWindow).__device.sounds
+          .filter((s) => s.event === 'start')
+          .map((s) => s.frames)
+          .filter((f) => f === n).length >= 2,
       STRUM_FRAMES,
     );
     expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   clipboardText,
@@ -17,50 +18,7 @@ const FREQ = '振荡输出频率 (44.1kHz 16-bit PCM)';
 const LEFT = 'LEFT 左声道状态';
 const RIGHT = 'RIGHT 右声道状态';
 
-interface _Sound {
-  event: 'start' | 'stop';
-  frames: number;
-  channels: number;
-  loop: boolean;
-  gain: number;
-}
-
-/**
- * Records every buffer source started or stopped (its length, channels, loop flag and the gain it
- * feeds), from the context's next document on.
- */
-async function recordSound(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __sounds: unknown[] };
-    w.__sounds = [];
-    const gains = new WeakMap<AudioNode, GainNode>();
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-      if (this instanceof AudioBufferSourceNode && args[0] instanceof GainNode) gains.set(this, args[0]);
-      return connect.apply(this, args);
-    } as typeof AudioNode.prototype.connect;
-    const note = (node: AudioBufferSourceNode, event: string) =>
-      w.__sounds.push({
-        event,
-        frames: node.buffer?.length ?? 0,
-        channels: node.buffer?.numberOfChannels ?? 0,
-        loop: node.loop,
-        gain: Math.round((gains.get(node)?.gain.value ?? -1) * 100) / 100,
-      });
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      note(this, 'start');
-      return start.apply(this, a as []);
-    };
-    const stop = AudioBufferSourceNode.prototype.stop;
-    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...a: number[]) {
-      note(this, 'stop');
-      return stop.apply(this, a as []);
-    };
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: _Sound[] }).__sounds);
+const sounds = async (page: Page) => (await deviceCalls.log(page)).sounds;
 const badge = (page: Page) =>
   page.getByRole('group', { name: FREQ, exact: true }).locator('[data-tone-badge]').textContent();
 const starts = async (page: Page) =>
@@ -93,7 +51,7 @@ describe('hearing_tone_sweep', () => {
 
   it('plays the tone, moves it with a preset and the fine steps, copies it and stops', async () => {
     const { page, context, errors } = await openTool(browser(), ID, { viewport: PHONE });
-    await recordSound(context);
+    await recordDeviceCalls(context, ['sound']);
     await grantClipboard(context);
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
@@ -136,7 +94,7 @@ describe('hearing_tone_sweep', () => {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });
-    await recordSound(context);
+    await recordDeviceCalls(context, ['sound']);
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
     await page.getByRole('textbox', { name: /搜索工具/ }).fill('音频信号与声道检测');

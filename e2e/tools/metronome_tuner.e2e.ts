@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { type DeviceWindow, deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, readout, shellTab } from '../harness';
 
 const browser = browserForFile();
@@ -14,37 +15,16 @@ interface _Start {
   at: number;
 }
 
-/** Records every buffer source started at the player (its length, its gain, when), from the next document on. */
-async function recordStarts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __starts: unknown[] };
-    w.__starts = [];
-    const gains = new WeakMap<AudioNode, GainNode>();
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-      if (this instanceof AudioBufferSourceNode && args[0] instanceof GainNode) gains.set(this, args[0]);
-      return connect.apply(this, args);
-    } as typeof AudioNode.prototype.connect;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      w.__starts.push({
-        frames: this.buffer?.length ?? 0,
-        gain: Math.round((gains.get(this)?.gain.value ?? -1) * 100) / 100,
-        at: Date.now(),
-      });
-      return start.apply(this, a as []);
-    };
-  });
-}
-
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: _Start[] }).__starts);
+const starts = async (page: Page): Promise<_Start[]> =>
+  (await deviceCalls.soundStarts(page)).map(({ frames, gain, at }) => ({ frames, gain, at }));
 const clicks = async (page: Page) => (await starts(page)).filter((s) => s.frames === CLICK_FRAMES);
 
 async function clickCount(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     ([frames, count]) =>
-      (window as unknown as { __starts: _Start[] }).__starts.filter((s) => s.frames === frames).length >=
-      count,
+      (window as unknown as DeviceWindow).__device.sounds
+        .filter((s) => s.event === 'start')
+        .filter((s) => s.frames === frames).length >= count,
     [CLICK_FRAMES, n] as const,
   );
 }
@@ -52,7 +32,7 @@ async function clickCount(page: Page, n: number): Promise<void> {
 async function openRecorded(viewport = PHONE) {
   const opened = await openTool(browser(), ID, { viewport });
   const { page, context } = opened;
-  await recordStarts(context);
+  await recordDeviceCalls(context, ['sound']);
   await page.clock.install();
   await page.reload({ waitUntil: 'load' });
   await shellTab(page, '工具').click();
@@ -139,7 +119,10 @@ describe('metronome_tuner', () => {
     const card = page.getByRole('button', { name: /A4 = 440 Hz/ });
     await card.click();
     await page.waitForFunction(
-      (frames) => (window as unknown as { __starts: _Start[] }).__starts.some((s) => s.frames === frames),
+      (frames) =>
+        (window as unknown as DeviceWindow).__device.sounds
+          .filter((s) => s.event === 'start')
+          .some((s) => s.frames === frames),
       ONE_SHOT_FRAMES,
     );
     expect(await card.getAttribute('aria-pressed')).toBe('true');

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   clipboardText,
@@ -18,71 +19,12 @@ const ID = 'morse_flashlight_sos';
 const PREVIEW = 'ITU 摩斯电码序列预览';
 const EMPTY_TOAST = '请输入包含英文字母、数字或常用标点的发报内容';
 
-interface _Recorded {
-  /** Torch states the camera track was asked for, in order. */
-  torch: boolean[];
-  /** Wake-lock sentinels currently held, and how many were ever asked for. */
-  wakeLocks: number;
-  wakeRequests: number;
-  /** Frame counts of the buffer sources started. */
-  sounds: number[];
-}
-
-/**
- * From the context's next document on: a rear camera whose track has a torch (recording each
- * torch constraint), a wake lock that counts its sentinels, and every buffer source started.
- */
-async function recordDevice(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __rec: _Recorded };
-    w.__rec = { torch: [], wakeLocks: 0, wakeRequests: 0, sounds: [] };
-    const rec = w.__rec;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          const sentinel = new EventTarget() as EventTarget & Record<string, unknown>;
-          sentinel.type = type;
-          sentinel.released = false;
-          sentinel.release = async () => {
-            if (sentinel.released) return;
-            sentinel.released = true;
-            rec.wakeLocks--;
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          rec.wakeLocks++;
-          rec.wakeRequests++;
-          return sentinel;
-        },
-      },
-    });
-    navigator.mediaDevices.getUserMedia = async () => {
-      let live = true;
-      const track = {
-        kind: 'video',
-        get readyState() {
-          return live ? 'live' : 'ended';
-        },
-        getCapabilities: () => ({ torch: true }),
-        applyConstraints: async (c: { advanced?: { torch?: boolean }[] }) => {
-          const torch = c.advanced?.[0]?.torch;
-          if (typeof torch === 'boolean') rec.torch.push(torch);
-        },
-        stop: () => {
-          live = false;
-        },
-      };
-      return { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      rec.sounds.push(this.buffer?.length ?? 0);
-      return start.apply(this, a as []);
-    };
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: _Recorded }).__rec);
+/** Torch states asked for, wake locks held and ever asked for, and the frame counts of the sounds started. */
+const recorded = async (page: Page) => {
+  const { torch, wakeLock, sounds } = await deviceCalls.log(page);
+  const started = sounds.filter((s) => s.event === 'start').map((s) => s.frames);
+  return { torch, wakeLocks: wakeLock.held, wakeRequests: wakeLock.requests, sounds: started };
+};
 const panel = (page: Page) => page.getByRole('region', { name: '摩斯光信号' });
 const lit = (page: Page) => panel(page).getAttribute('data-lit');
 const bigLine = (page: Page) => panel(page).getByRole('status', { name: '当前字符' }).textContent();
@@ -92,7 +34,7 @@ const codeLine = (page: Page) => panel(page).getByRole('status', { name: '当前
 async function openRecorded(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const opened = await openTool(browser(), ID, { viewport: PHONE });
   const { page, context } = opened;
-  await recordDevice(context);
+  await recordDeviceCalls(context, ['wakeLock', 'torch', 'sound']);
   await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
   await page.reload({ waitUntil: 'load' });
   await shellTab(page, '工具').click();

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
 
 const browser = browserForFile();
@@ -7,51 +8,10 @@ const ID = 'pixel_clock_standby';
 // Monday 5 January 2026, 00:05:02 in Shanghai.
 const NOW = new Date('2026-01-05T00:05:02+08:00');
 
-/**
- * Records keep-screen-on and orientation locks: a wake lock that counts the sentinels it holds,
- * and an orientation lock that, as on a phone, only succeeds in full screen.
- */
-async function recordScreenCalls(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __wakeLocks: number; __locks: string[] };
-    w.__wakeLocks = 0;
-    w.__locks = [];
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          const sentinel = new EventTarget() as EventTarget & Record<string, unknown>;
-          sentinel.type = type;
-          sentinel.released = false;
-          sentinel.release = async () => {
-            if (sentinel.released) return;
-            sentinel.released = true;
-            w.__wakeLocks--;
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          w.__wakeLocks++;
-          return sentinel;
-        },
-      },
-    });
-    const so = screen.orientation as unknown as Record<string, unknown>;
-    so.lock = (type: string) => {
-      w.__locks.push(type);
-      return document.fullscreenElement
-        ? Promise.resolve()
-        : Promise.reject(new DOMException('The page needs to be fullscreen', 'SecurityError'));
-    };
-    so.unlock = () => {
-      w.__locks.push(`unlock${document.fullscreenElement ? ' in full screen' : ''}`);
-    };
-  });
-}
-
-const screenState = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __wakeLocks: number; __locks: string[] };
-    return { fullscreen: document.fullscreenElement !== null, wakeLocks: w.__wakeLocks, locks: w.__locks };
-  });
+const screenState = async (page: Page) => {
+  const { wakeLock, orientation } = await deviceCalls.log(page);
+  return { fullscreen: await deviceCalls.fullscreen(page), wakeLocks: wakeLock.held, locks: orientation };
+};
 
 const standby = (page: Page) => page.getByRole('region', { name: '全屏床头待机' });
 const clockPanel = (page: Page) => page.getByRole('button', { name: '轻触时钟进入全屏床头待机模式' });
@@ -114,7 +74,7 @@ describe('pixel_clock_standby', () => {
 
   it('opens the standby full screen in landscape, rotates, and restores the orientations on the way out', async () => {
     const { page, context, errors } = await openTool(browser(), ID, { viewport: PHONE });
-    await recordScreenCalls(context);
+    await recordDeviceCalls(context, ['wakeLock', 'orientation']);
     await page.clock.setFixedTime(NOW);
     // The init script applies from the next document on: reload and open the tool again.
     await page.reload();

@@ -1,74 +1,25 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { backToShell, browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
 
 const browser = browserForFile();
 const ID = 'screen_strobe_police';
 const LIGHTBOX = '全屏沉浸灯箱';
 
-interface _Recorded {
-  /** Torch states the camera track was asked for, in order. */
-  torch: boolean[];
-  /** Wake-lock sentinels currently held, and how many were ever asked for. */
-  wakeLocks: number;
-  wakeRequests: number;
-}
-
-/** From the context's next document on: a rear camera whose track has a torch, and a counting wake lock. */
-async function recordDevice(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __rec: _Recorded };
-    w.__rec = { torch: [], wakeLocks: 0, wakeRequests: 0 };
-    const rec = w.__rec;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async (type: string) => {
-          const sentinel = new EventTarget() as EventTarget & Record<string, unknown>;
-          sentinel.type = type;
-          sentinel.released = false;
-          sentinel.release = async () => {
-            if (sentinel.released) return;
-            sentinel.released = true;
-            rec.wakeLocks--;
-            sentinel.dispatchEvent(new Event('release'));
-          };
-          rec.wakeLocks++;
-          rec.wakeRequests++;
-          return sentinel;
-        },
-      },
-    });
-    navigator.mediaDevices.getUserMedia = async () => {
-      let live = true;
-      const track = {
-        kind: 'video',
-        get readyState() {
-          return live ? 'live' : 'ended';
-        },
-        getCapabilities: () => ({ torch: true }),
-        applyConstraints: async (c: { advanced?: { torch?: boolean }[] }) => {
-          const torch = c.advanced?.[0]?.torch;
-          if (typeof torch === 'boolean') rec.torch.push(torch);
-        },
-        stop: () => {
-          live = false;
-        },
-      };
-      return { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
-    };
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: _Recorded }).__rec);
-const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+/** Torch states asked for, and the wake locks held. */
+const recorded = async (page: Page) => {
+  const { torch, wakeLock } = await deviceCalls.log(page);
+  return { torch, wakeLocks: wakeLock.held };
+};
+const fullscreen = deviceCalls.fullscreen;
 const lightbox = (page: Page) => page.getByRole('region', { name: LIGHTBOX });
 const status = (page: Page) => page.getByRole('status', { name: '灯光状态' });
 
 async function openRecorded(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const opened = await openTool(browser(), ID, { viewport: PHONE });
   const { page, context } = opened;
-  await recordDevice(context);
+  await recordDeviceCalls(context, ['wakeLock', 'torch']);
   await page.reload({ waitUntil: 'load' });
   await shellTab(page, '工具').click();
   await openFromVault(page, ID);

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   DESKTOP,
@@ -17,70 +18,24 @@ const START = '启动 30 秒声波脉冲清理';
 const STOP = '立即停止声波输出';
 const DONE = '声波清灰排水已完成，请用纸巾轻拭扬声器孔';
 
-interface _Sound {
-  event: 'start' | 'stop';
-  frames: number;
-  channels: number;
-  loop: boolean;
-  gain: number;
-}
-
-/**
- * Records every buffer source started or stopped (its length, channels, loop flag and the gain it
- * feeds) and every `navigator.vibrate` call, from the context's next document on.
- */
-async function recordSoundAndVibration(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __sounds: unknown[]; __vibrations: (number | number[])[] };
-    w.__sounds = [];
-    w.__vibrations = [];
-    const gains = new WeakMap<AudioNode, GainNode>();
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-      if (this instanceof AudioBufferSourceNode && args[0] instanceof GainNode) gains.set(this, args[0]);
-      return connect.apply(this, args);
-    } as typeof AudioNode.prototype.connect;
-    const note = (node: AudioBufferSourceNode, event: string) =>
-      w.__sounds.push({
-        event,
-        frames: node.buffer?.length ?? 0,
-        channels: node.buffer?.numberOfChannels ?? 0,
-        loop: node.loop,
-        gain: Math.round((gains.get(node)?.gain.value ?? -1) * 100) / 100,
-      });
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      note(this, 'start');
-      return start.apply(this, a as []);
-    };
-    const stop = AudioBufferSourceNode.prototype.stop;
-    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...a: number[]) {
-      note(this, 'stop');
-      return stop.apply(this, a as []);
-    };
-    Object.defineProperty(Navigator.prototype, 'vibrate', {
-      configurable: true,
-      value(p: number | number[]) {
-        w.__vibrations.push(p);
-        return true;
-      },
-    });
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: _Sound[] }).__sounds);
+const sounds = async (page: Page) =>
+  (await deviceCalls.log(page)).sounds.map(({ event, frames, channels, loop, gain }) => ({
+    event,
+    frames,
+    channels,
+    loop,
+    gain,
+  }));
 /** The eject pattern as the browser gets it, and the stops; the short haptic buzzes are left out. */
-const vibrations = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __vibrations: (number | number[])[] }).__vibrations
-      .map((v) => (Array.isArray(v) ? v.join(',') : String(v)))
-      .filter((v) => v === '0' || v.includes(',')),
-  );
+const vibrations = async (page: Page) =>
+  (await deviceCalls.log(page)).vibrations
+    .map(({ pattern: v }) => (Array.isArray(v) ? v.join(',') : String(v)))
+    .filter((v) => v === '0' || v.includes(','));
 
 async function openRecorded(viewport = PHONE) {
   const opened = await openTool(browser(), ID, { viewport });
   const { page, context } = opened;
-  await recordSoundAndVibration(context);
+  await recordDeviceCalls(context, ['sound', 'vibration']);
   await page.clock.install();
   await page.reload({ waitUntil: 'load' });
   await shellTab(page, '工具').click();

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { type DeviceWindow, deviceCalls, recordDeviceCalls } from '../device_recorders';
 import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
 
 const browser = browserForFile();
@@ -11,33 +12,13 @@ interface _Start {
   gain: number;
 }
 
-/** Records every buffer source started (its length in seconds and its gain), from the next document on. */
-async function recordStarts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __starts: unknown[] };
-    w.__starts = [];
-    const gains = new WeakMap<AudioNode, GainNode>();
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-      if (this instanceof AudioBufferSourceNode && args[0] instanceof GainNode) gains.set(this, args[0]);
-      return connect.apply(this, args);
-    } as typeof AudioNode.prototype.connect;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      w.__starts.push({
-        duration: Math.round((this.buffer?.duration ?? 0) * 1000) / 1000,
-        gain: Math.round((gains.get(this)?.gain.value ?? -1) * 100) / 100,
-      });
-      return start.apply(this, a as []);
-    };
-  });
-}
-
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: _Start[] }).__starts);
+const starts = async (page: Page): Promise<_Start[]> =>
+  (await deviceCalls.soundStarts(page)).map(({ duration, gain }) => ({ duration, gain }));
 
 async function startCount(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
-    (count) => (window as unknown as { __starts: _Start[] }).__starts.length >= count,
+    (count) =>
+      (window as unknown as DeviceWindow).__device.sounds.filter((s) => s.event === 'start').length >= count,
     n,
   );
 }
@@ -114,7 +95,7 @@ describe('voice_pitch_readout', () => {
   it('auditions a tapped row for 1.15 s at 0.9 and keeps it marked', async () => {
     const opened = await openTool(browser(), ID, { viewport: DESKTOP });
     const { page, context, errors } = opened;
-    await recordStarts(context);
+    await recordDeviceCalls(context, ['sound']);
     await page.reload({ waitUntil: 'load' });
     await shellTab(page, '工具').click();
     await openFromVault(page, ID);

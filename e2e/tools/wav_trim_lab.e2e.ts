@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavefile from 'wavefile';
+import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   backToShell,
   browserForFile,
@@ -45,20 +46,8 @@ const DIAL = dialToneWav([
 ]);
 const DIAL_BASE64 = Buffer.from(DIAL).toString('base64');
 
-/** Records the length of every buffer source started, from the context's next document on. */
-async function recordStarts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __starts: { frames: number; rate: number }[] };
-    w.__starts = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a: number[]) {
-      w.__starts.push({ frames: this.buffer?.length ?? 0, rate: this.buffer?.sampleRate ?? 0 });
-      return start.apply(this, a as []);
-    };
-  });
-}
-const starts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __starts: { frames: number; rate: number }[] }).__starts);
+const starts = async (page: Page) =>
+  (await deviceCalls.soundStarts(page)).map((s) => ({ frames: s.frames, rate: s.sampleRate }));
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '导入本地 .wav 音频' });
 const sourceLabel = (page: Page) =>
@@ -127,7 +116,7 @@ describe('wav_trim_lab', () => {
 
   it('carries one file: saved by an export, opened from its chip, trimmed, previewed and exported', async () => {
     const { page, context, errors } = await openTool(browser(), ID, { viewport: PHONE });
-    await recordStarts(context);
+    await recordDeviceCalls(context, ['sound']);
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).click();
     await page.getByRole('textbox', { name: /搜索工具/ }).fill('音频裁剪与倒放变调');

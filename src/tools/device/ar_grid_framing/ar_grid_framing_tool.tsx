@@ -1,4 +1,5 @@
 import type { PointerEvent } from 'react';
+import { ActionSnackBar } from '../../../core/kit/action_snack_bar';
 import { ChoiceChip, VerazIconButton, VerazSlider } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { HapticFeedback } from '../../../core/kit/haptics';
@@ -53,19 +54,14 @@ export function ArGridFramingToolPage() {
         <_ColorCard s={s} onExport={exportNow} />
       </div>
       {s.notice && (
-        <div key={s.notice.id} className={styles.snack} role="alert">
-          <span className={styles.snackText}>{s.notice.message}</span>
-          <button type="button" className={styles.snackAction} onClick={() => void s.openSettings()}>
-            去设置
-          </button>
-          <VerazIconButton
-            icon={ic('close')}
-            tooltip="关闭提示"
-            size={18}
-            color="#ffffff"
-            onPressed={() => s.dismissNotice()}
-          />
-        </div>
+        <ActionSnackBar
+          key={s.notice.id}
+          role="alert"
+          message={s.notice.message}
+          actionLabel="去设置"
+          onAction={() => void s.openSettings()}
+          onDismiss={() => s.dismissNotice()}
+        />
       )}
     </ToolPageScaffold>
   );

@@ -1,3 +1,4 @@
+import { ActionSnackBar } from '../../../core/kit/action_snack_bar';
 import { VerazTabs } from '../../../core/kit/controls';
 import { Icon, ic } from '../../../core/kit/icon';
 import { toFixed } from '../../../core/kit/num';
@@ -39,12 +40,12 @@ export function NoiseMagneticToolPage() {
         {[_buildNoiseTab(s), _buildMetalTab(s)]}
       </VerazTabs>
       {s.snack && (
-        <div className={styles.snack} role="status">
-          <span className={styles.snackText}>{_MIC_REFUSED}</span>
-          <button type="button" className={styles.snackAction} onClick={() => s.openSettings()}>
-            去设置
-          </button>
-        </div>
+        <ActionSnackBar
+          role="status"
+          message={_MIC_REFUSED}
+          actionLabel="去设置"
+          onAction={() => s.openSettings()}
+        />
       )}
     </ToolPageScaffold>
   );
