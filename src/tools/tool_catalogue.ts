@@ -322,14 +322,14 @@ export function buildToolCatalogue() {
       title: '带壳截图样机生成',
       category: ToolCategory.image,
       icon: ic('mobile'),
-      builder: _placeholder('device_mockup_frame'), // DeviceMockupToolPage
+      builder: _placeholder('device_mockup_frame'), // DeviceMockupToolPage // DeviceMockupToolPage
     }),
     new ToolDefinition({
       id: 'grid_collage_layout',
       title: '多图宫格拼图海报',
       category: ToolCategory.image,
       icon: ic('dashboard_customize'),
-      builder: _placeholder('grid_collage_layout'), // CollagePosterToolPage
+      builder: _placeholder('grid_collage_layout'), // CollagePosterToolPage // CollagePosterToolPage
     }),
     new ToolDefinition({
       id: 'svg_viewer_raster',
@@ -385,7 +385,8 @@ export function buildToolCatalogue() {
       title: '寸照标尺与冲印拼版',
       category: ToolCategory.image,
       icon: ic('print'),
-      builder: _placeholder('visa_print_sheet'), // VisaPrintSheetToolPage
+      builder: () =>
+        import('./image/visa_print_sheet/visa_print_sheet_tool').then((m) => m.VisaPrintSheetToolPage),
     }),
     new ToolDefinition({
       id: 'camera_doc_scanner',
