@@ -1,5 +1,5 @@
 // Main-thread time per 40 ms tick of the 25 Hz sensor pages, each beside a bare canvas that
-// draws the same paths on the same timer, in one Chromium run. The page runs on the simulated
+// draws the same paths on the same timer (over the same static grid, drawn once), in one Chromium run. The page runs on the simulated
 // sensor source with a reading every 200 ms; time is Chromium's task duration (CDP metrics)
 // over a fixed window, divided by the ticks in it.
 // Run after a build: npx tsx bench/sensor_pages.ts   (QUORLIN_DIST for another dist; CHROMIUM_PATH)
@@ -77,24 +77,46 @@ async function openToolPage(b: Bench, title: string): Promise<Page> {
   return page;
 }
 
-/** A bare page whose canvas runs `draw` every tick (the function body runs in the page). */
-async function bareCanvasPage(b: Bench, width: number, height: number, draw: string): Promise<Page> {
+/** Takes the mouse off the page after the clicks, so no hover hit test follows each layout. */
+async function mouseAway(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+}
+
+type _DrawBody = (ctx: CanvasRenderingContext2D, w: number, h: number, n: number) => void;
+
+/**
+ * A bare page whose canvas runs `draw` every tick (the function body runs in the page), over a
+ * canvas that `once` draws a single time: the static layers the tool page also draws only once.
+ */
+async function bareCanvasPage(
+  b: Bench,
+  width: number,
+  height: number,
+  draw: string,
+  once = '',
+): Promise<Page> {
   const context = await b.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
   const page = await context.newPage();
-  await page.setContent(`<canvas id="c" style="width:${width}px;height:${height}px;display:block"></canvas>`);
+  const box = `position:absolute;inset:0;width:${width}px;height:${height}px;display:block`;
+  await page.setContent(
+    `<div style="position:relative;width:${width}px;height:${height}px"><canvas id="s" style="${box}"></canvas><canvas id="c" style="${box}"></canvas></div>`,
+  );
   await page.evaluate(
-    ([w, h, tick, body]) => {
-      const canvas = document.getElementById('c') as HTMLCanvasElement;
+    ([w, h, tick, body, staticBody]) => {
+      // No named inner functions: the bundler would wrap them in a helper the page lacks.
       const dpr = window.devicePixelRatio;
-      canvas.width = Math.round(w * dpr);
-      canvas.height = Math.round(h * dpr);
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const step = new Function('ctx', 'w', 'h', 'n', body) as (
-        c: CanvasRenderingContext2D,
-        w: number,
-        h: number,
-        n: number,
-      ) => void;
+      const [under, ctx] = ['s', 'c'].map((id) => {
+        const canvas = document.getElementById(id) as HTMLCanvasElement;
+        canvas.width = Math.round(w * dpr);
+        canvas.height = Math.round(h * dpr);
+        const c = canvas.getContext('2d') as CanvasRenderingContext2D;
+        c.setTransform(dpr, 0, 0, dpr, 0, 0);
+        return c;
+      }) as [CanvasRenderingContext2D, CanvasRenderingContext2D];
+      const [paintOnce, step] = [staticBody, body].map(
+        (src) => new Function('ctx', 'w', 'h', 'n', src) as _DrawBody,
+      ) as [_DrawBody, _DrawBody];
+      paintOnce(under, w, h, 0);
       let n = 0;
       setInterval(() => {
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -102,7 +124,7 @@ async function bareCanvasPage(b: Bench, width: number, height: number, draw: str
         step(ctx, w, h, n++);
       }, tick);
     },
-    [width, height, TICK_MS, draw] as const,
+    [width, height, TICK_MS, draw, once] as const,
   );
   return page;
 }
@@ -126,6 +148,7 @@ async function seismographTicks(b: Bench): Promise<TickCost> {
       sim.emit('userAccelerometer', 0.05 * Math.sin(k), 0.3 * Math.sin(k * 0.7), 0.02);
     }, 200);
   });
+  await mouseAway(page);
   const box = await page.getByRole('img', { name: '震动波形记录纸' }).boundingBox();
 
   const bare = await bareCanvasPage(
@@ -144,6 +167,19 @@ async function seismographTicks(b: Bench): Promise<TickCost> {
     }
     ctx.lineWidth = 1.8;
     ctx.strokeStyle = '#c8372d';
+    ctx.stroke();
+    `,
+    `
+    ctx.beginPath();
+    for (let y = 0; y <= h; y += h / 8) { ctx.moveTo(0, y); ctx.lineTo(w, y); }
+    for (let x = 0; x <= w; x += w / 10) { ctx.moveTo(x, 0); ctx.lineTo(x, h); }
+    ctx.strokeStyle = 'rgba(229, 218, 195, 0.55)';
+    ctx.lineWidth = 0.8;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(0, h / 2); ctx.lineTo(w, h / 2);
+    ctx.strokeStyle = 'rgba(128, 128, 128, 0.5)';
+    ctx.lineWidth = 1.1;
     ctx.stroke();
     `,
   );
@@ -165,9 +201,8 @@ async function oscilloscopeTicks(b: Bench): Promise<TickCost> {
   await page.getByRole('button', { name: '模拟信号' }).click();
   // A full window before measuring: every tick then draws four 140-point paths.
   await page.waitForTimeout(140 * TICK_MS + 400);
+  await mouseAway(page);
   const box = await page.getByRole('img', { name: '加速度计三轴波形' }).boundingBox();
-  const pageMs = await msPerTick(page);
-  await page.context().close();
 
   const bare = await bareCanvasPage(
     b,
@@ -194,8 +229,22 @@ async function oscilloscopeTicks(b: Bench): Promise<TickCost> {
       ctx.stroke();
     }
     `,
+    `
+    ctx.beginPath();
+    for (let i = 1; i <= 3; i++) { ctx.moveTo(0, (h * i) / 4); ctx.lineTo(w, (h * i) / 4); }
+    for (let i = 1; i <= 5; i++) { ctx.moveTo((w * i) / 6, 0); ctx.lineTo((w * i) / 6, h); }
+    ctx.strokeStyle = 'rgba(128, 128, 128, 0.75)';
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(0, h / 2); ctx.lineTo(w, h / 2);
+    ctx.strokeStyle = 'rgb(96, 96, 96)';
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+    `,
   );
-  const bareMs = await msPerTick(bare);
+  const { pageMs, bareMs } = await compare(page, bare);
+  await page.context().close();
   await bare.context().close();
   return { name: 'oscilloscope (4 × 140-point traces)', pageMs, bareMs };
 }

@@ -9,18 +9,11 @@ const _Y: _Axis = (s) => s.y;
 const _Z: _Axis = (s) => s.z;
 const _M: _Axis = (s) => s.magnitude;
 
-/**
- * The scope's grid, centre line and four traces. `samples` is the page state's own window,
- * read at every paint, so the page repaints it without building a new painter.
- */
-export class _OscilloscopePainter implements Painter {
-  readonly samples: readonly _WaveSample[];
-  readonly fullScale: number;
+/** The scope's grid and centre line: drawn once per size and palette, under the traces. */
+export class _OscilloscopeGridPainter implements Painter {
   readonly colors: VerazColors;
 
-  constructor(samples: readonly _WaveSample[], fullScale: number, colors: VerazColors) {
-    this.samples = samples;
-    this.fullScale = fullScale;
+  constructor(colors: VerazColors) {
     this.colors = colors;
   }
 
@@ -49,7 +42,31 @@ export class _OscilloscopePainter implements Painter {
     ctx.strokeStyle = cssColor(c.hairlineStrong);
     ctx.lineWidth = 1.2;
     ctx.stroke();
+  }
 
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof _OscilloscopeGridPainter) || old.colors !== this.colors;
+  }
+}
+
+/**
+ * The scope's four traces. `samples` is the page state's own window, read at every paint, so
+ * the page repaints it without building a new painter.
+ */
+export class _OscilloscopeTracePainter implements Painter {
+  readonly samples: readonly _WaveSample[];
+  readonly fullScale: number;
+  readonly colors: VerazColors;
+
+  constructor(samples: readonly _WaveSample[], fullScale: number, colors: VerazColors) {
+    this.samples = samples;
+    this.fullScale = fullScale;
+    this.colors = colors;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const { width: w, height: h } = size;
+    const c = this.colors;
     const samples = this.samples;
     if (samples.length === 0) return;
     const scale = scopeScale(samples, this.fullScale);
@@ -84,6 +101,33 @@ export class _OscilloscopePainter implements Painter {
     ctx.strokeStyle = cssColor(color);
     ctx.lineWidth = width;
     ctx.stroke();
+  }
+
+  /** Always: the window changes in place. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** The whole scope in one canvas (grid, centre line, traces), as the page shows it in two layers. */
+export class _OscilloscopePainter implements Painter {
+  readonly samples: readonly _WaveSample[];
+  readonly fullScale: number;
+  readonly colors: VerazColors;
+  private readonly _grid: _OscilloscopeGridPainter;
+  private readonly _traces: _OscilloscopeTracePainter;
+
+  constructor(samples: readonly _WaveSample[], fullScale: number, colors: VerazColors) {
+    this.samples = samples;
+    this.fullScale = fullScale;
+    this.colors = colors;
+    this._grid = new _OscilloscopeGridPainter(colors);
+    this._traces = new _OscilloscopeTracePainter(samples, fullScale, colors);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    this._grid.paint(ctx, size);
+    this._traces.paint(ctx, size);
   }
 
   /** Always: the window changes in place. */

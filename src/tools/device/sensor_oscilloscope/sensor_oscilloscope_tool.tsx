@@ -15,7 +15,7 @@ import {
 import { RecessedReadout, TactileButton, VerazCard } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { SENSOR_KINDS, sensorChipLabel, sensorKindInfo } from './oscilloscope_engine';
-import { _OscilloscopePainter } from './oscilloscope_painter';
+import { _OscilloscopeGridPainter, _OscilloscopeTracePainter } from './oscilloscope_painter';
 import { _buildLightningTab } from './sensor_oscilloscope_lightning_tab';
 import { _SensorOscilloscopeToolPageState } from './sensor_oscilloscope_state';
 import styles from './sensor_oscilloscope_tool.module.css';
@@ -55,7 +55,11 @@ function _buildOscilloscopeTab(s: _SensorOscilloscopeToolPageState, c: VerazColo
           </div>
           <div className={styles.scope}>
             <CustomPaint
-              painter={new _OscilloscopePainter(s._samples, info.fullScale, c)}
+              painter={new _OscilloscopeGridPainter(c)}
+              style={{ position: 'absolute', inset: 0 }}
+            />
+            <CustomPaint
+              painter={new _OscilloscopeTracePainter(s._samples, info.fullScale, c)}
               repaint={s.scopeTick}
               ariaLabel={`${info.label}三轴波形`}
               style={{ position: 'absolute', inset: 0 }}
@@ -101,18 +105,42 @@ const _LEGEND: readonly {
 
 const _LEGEND_VALUE = DarodEvizi.mono(13);
 
+/** Digits set in tabular figures all have one width: a value's box depends only on its other characters. */
+const _shape = (text: string) => text.replace(/[0-9]/g, '0');
+
+/**
+ * Writes `text` into a readout span whose box is fixed to the text's own size, so a new value
+ * lays out only the span. The box is measured again only when the text's shape changes.
+ */
+function _writeContained(el: HTMLSpanElement, text: string): void {
+  if (el.textContent === text) return;
+  const resize = el.dataset.shape !== _shape(text);
+  if (resize) {
+    el.style.contain = '';
+    el.style.width = '';
+    el.style.height = '';
+  }
+  el.textContent = text;
+  if (!resize) return;
+  const r = el.getBoundingClientRect();
+  el.style.width = `${r.width}px`;
+  el.style.height = `${r.height}px`;
+  el.style.contain = 'size layout';
+  el.dataset.shape = _shape(text);
+}
+
 /**
  * `_AxisLegend` × 4. The values change on every sample tick: the tick writes them straight into
- * the outputs, so a tick costs no render of the page or of the legend.
+ * the outputs, so a tick costs no render of the page or of the legend, and only the value's
+ * own box is laid out again.
  */
 function ScopeLegend({ s }: { s: _SensorOscilloscopeToolPageState }) {
-  const outputs = useRef<(HTMLOutputElement | null)[]>([]);
-  // React renders no text into the outputs: only this writes them, so nothing goes stale.
+  const values = useRef<(HTMLSpanElement | null)[]>([]);
+  // React renders no text into the values: only this writes them, so nothing goes stale.
   const write = () => {
     _LEGEND.forEach((e, i) => {
-      const el = outputs.current[i];
-      const text = toFixed(e.value(s), 2);
-      if (el && el.textContent !== text) el.textContent = text;
+      const el = values.current[i];
+      if (el) _writeContained(el, toFixed(e.value(s), 2));
     });
   };
   useLayoutEffect(write);
@@ -126,13 +154,14 @@ function ScopeLegend({ s }: { s: _SensorOscilloscopeToolPageState }) {
         <div key={e.label} className={styles.legendEntry} role="group" aria-label={e.label}>
           <span className={styles.legendBar} style={{ backgroundColor: cssVar(e.role) }} />
           <span className={cx(ts.caption, ts.inkSoft)}>{e.label} </span>
-          <output
-            ref={(el) => {
-              outputs.current[i] = el;
-            }}
-            className={styles.legendValue}
-            style={{ ..._LEGEND_VALUE, color: cssVar(e.role) }}
-          />
+          <output className={styles.legendValue} style={{ ..._LEGEND_VALUE, color: cssVar(e.role) }}>
+            <span
+              ref={(el) => {
+                values.current[i] = el;
+              }}
+              className={styles.legendText}
+            />
+          </output>
         </div>
       ))}
     </div>

@@ -26,14 +26,9 @@ export function thresholdOffset(threshold: number, height: number, gain: number)
   return _clamp(threshold / scale, 0, _CLIP) * amp;
 }
 
-/**
- * The paper drum: grid, centre line, the sentry's threshold band, the trace (newest sample at
- * the right, before the pen arm) and the pen. Reads the page's own trace array, so a repaint
- * shows the latest tick without copying.
- */
-export class _SeismographDrumPainter implements Painter {
+/** The paper: grid, centre line and the sentry's threshold band; drawn again only when one of them changes. */
+export class _SeismographPaperPainter implements Painter {
   constructor(
-    readonly trace: readonly number[],
     readonly gain: number,
     /** Only while the sentry is on. */
     readonly threshold: number | null,
@@ -42,11 +37,6 @@ export class _SeismographDrumPainter implements Painter {
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const { width: w, height: h } = size;
-    this._paintPaper(ctx, w, h);
-    this._paintPen(ctx, w, h);
-  }
-
-  private _paintPaper(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     const c = this.colors;
     const mid = h / 2;
     const stroke = (color: Argb, width: number) => {
@@ -83,7 +73,29 @@ export class _SeismographDrumPainter implements Painter {
     }
   }
 
-  private _paintPen(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  shouldRepaint(old: Painter): boolean {
+    return (
+      !(old instanceof _SeismographPaperPainter) ||
+      old.colors !== this.colors ||
+      (this.threshold !== null && old.gain !== this.gain) ||
+      old.threshold !== this.threshold
+    );
+  }
+}
+
+/**
+ * The trace (newest sample at the right, before the pen arm) and the pen. Reads the page's own
+ * trace array, so a repaint shows the latest tick without copying.
+ */
+export class _SeismographPenPainter implements Painter {
+  constructor(
+    readonly trace: readonly number[],
+    readonly gain: number,
+    readonly colors: VerazColors,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const { width: w, height: h } = size;
     const c = this.colors;
     const { mid, amp, scale } = drumGeometry(h, this.gain);
     const n = this.trace.length;
@@ -116,6 +128,33 @@ export class _SeismographDrumPainter implements Painter {
     ctx.arc(lastX, lastY, 4, 0, 2 * Math.PI);
     ctx.fillStyle = cssColor(traceColor);
     ctx.fill();
+  }
+
+  /** Always: the trace array changes in place between rebuilds. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** The whole paper drum in one canvas (paper, then trace and pen), as the page shows it in two layers. */
+export class _SeismographDrumPainter implements Painter {
+  private readonly _paper: _SeismographPaperPainter;
+  private readonly _pen: _SeismographPenPainter;
+
+  constructor(
+    readonly trace: readonly number[],
+    readonly gain: number,
+    /** Only while the sentry is on. */
+    readonly threshold: number | null,
+    readonly colors: VerazColors,
+  ) {
+    this._paper = new _SeismographPaperPainter(gain, threshold, colors);
+    this._pen = new _SeismographPenPainter(trace, gain, colors);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    this._paper.paint(ctx, size);
+    this._pen.paint(ctx, size);
   }
 
   /** Always: the trace array changes in place between rebuilds. */

@@ -20,7 +20,7 @@ import {
 import { AudioPlayer } from '../../../platform/audio_player';
 import { type SensorReading, userAccelerometerEvents } from '../../../platform/motion_sensors';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { _SeismographDrumPainter } from './seismograph_drum_painter';
+import { _SeismographPaperPainter, _SeismographPenPainter } from './seismograph_drum_painter';
 import {
   _buildSentryBeepWav,
   BEEP_KEY,
@@ -51,7 +51,6 @@ export function VibroSeismographToolPage() {
   const c = useVeraz();
   const m = s.model;
   const sentry = s.sentry;
-  const painter = new _SeismographDrumPainter(m.trace, s.gain, sentry.on ? sentry.threshold : null, c);
   return (
     <ToolPageScaffold>
       <div className={styles.page}>
@@ -64,7 +63,16 @@ export function VibroSeismographToolPage() {
               className={styles.drum}
               style={{ backgroundColor: cssColor(c.isDark ? 0xff101318 : 0xfffaf7ee) }}
             >
-              <CustomPaint painter={painter} repaint={s.ticks} style={_FILL} ariaLabel="震动波形记录纸" />
+              <CustomPaint
+                painter={new _SeismographPaperPainter(s.gain, sentry.on ? sentry.threshold : null, c)}
+                style={_FILL}
+              />
+              <CustomPaint
+                painter={new _SeismographPenPainter(m.trace, s.gain, c)}
+                repaint={s.ticks}
+                style={_FILL}
+                ariaLabel="震动波形记录纸"
+              />
               <div className={styles.drumOutline} />
             </div>
             <div className={styles.wrap}>
