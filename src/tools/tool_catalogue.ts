@@ -228,7 +228,7 @@ export function buildToolCatalogue() {
       title: '图片打码涂抹',
       category: ToolCategory.image,
       icon: ic('blur_on'),
-      builder: _placeholder('privacy_mosaic_blur'), // PrivacyMosaicToolPage
+      builder: _placeholder('privacy_mosaic_blur'), // PrivacyMosaicToolPage // PrivacyMosaicToolPage
     }),
     new ToolDefinition({
       id: 'watermark_tile_stamp',
@@ -322,14 +322,16 @@ export function buildToolCatalogue() {
       title: '带壳截图样机生成',
       category: ToolCategory.image,
       icon: ic('mobile'),
-      builder: _placeholder('device_mockup_frame'), // DeviceMockupToolPage // DeviceMockupToolPage
+      builder: () =>
+        import('./image/device_mockup_frame/device_mockup_frame_tool').then((m) => m.DeviceMockupToolPage), // DeviceMockupToolPage
     }),
     new ToolDefinition({
       id: 'grid_collage_layout',
       title: '多图宫格拼图海报',
       category: ToolCategory.image,
       icon: ic('dashboard_customize'),
-      builder: _placeholder('grid_collage_layout'), // CollagePosterToolPage // CollagePosterToolPage
+      builder: () =>
+        import('./image/grid_collage_layout/grid_collage_layout_tool').then((m) => m.CollagePosterToolPage), // CollagePosterToolPage
     }),
     new ToolDefinition({
       id: 'svg_viewer_raster',
