@@ -256,7 +256,7 @@ export function buildToolCatalogue() {
       title: '图片转字符画',
       category: ToolCategory.image,
       icon: ic('gradient'),
-      builder: _placeholder('ascii_char_art'), // AsciiArtToolPage // AsciiArtToolPage
+      builder: () => import('./image/ascii_char_art/ascii_char_art_tool').then((m) => m.AsciiArtToolPage), // AsciiArtToolPage
     }),
     new ToolDefinition({
       id: 'meme_caption_maker',
@@ -345,7 +345,8 @@ export function buildToolCatalogue() {
       title: '比例裁剪与模糊留白',
       category: ToolCategory.image,
       icon: ic('crop_rotate'),
-      builder: _placeholder('aspect_crop_pad'), // AspectCropPadToolPage // AspectCropPadToolPage
+      builder: () =>
+        import('./image/aspect_crop_pad/aspect_crop_pad_tool').then((m) => m.AspectCropPadToolPage), // AspectCropPadToolPage
     }),
     new ToolDefinition({
       id: 'color_blind_sim',
