@@ -16,6 +16,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // The image and sound engines' tests run real codecs on megapixel fixtures; a loaded
+          // machine can take several seconds for one.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           setupFiles: ['src/test_catalogue.ts'],
         },

@@ -235,7 +235,7 @@ export function buildToolCatalogue() {
       title: '防盗满屏水印',
       category: ToolCategory.image,
       icon: ic('branding_watermark'),
-      builder: _placeholder('watermark_tile_stamp'), // WatermarkStampToolPage
+      builder: _placeholder('watermark_tile_stamp'), // WatermarkStampToolPage // WatermarkStampToolPage
     }),
     new ToolDefinition({
       id: 'id_photo_maker',
@@ -277,7 +277,7 @@ export function buildToolCatalogue() {
       title: '图片信息与直方图',
       category: ToolCategory.image,
       icon: ic('image_search'),
-      builder: _placeholder('exif_inspector'), // ExifHistogramToolPage
+      builder: _placeholder('exif_inspector'), // ExifHistogramToolPage // ExifHistogramToolPage
     }),
     new ToolDefinition({
       id: 'color_studio',
@@ -305,7 +305,8 @@ export function buildToolCatalogue() {
       title: '双色调与网点海报',
       category: ToolCategory.image,
       icon: ic('grain'),
-      builder: _placeholder('duotone_halftone'), // DuotoneHalftoneToolPage // DuotoneHalftoneToolPage
+      builder: () =>
+        import('./image/duotone_halftone/duotone_halftone_tool').then((m) => m.DuotoneHalftoneToolPage), // DuotoneHalftoneToolPage
     }),
     new ToolDefinition({
       id: 'watermark_card_frame',
@@ -353,7 +354,8 @@ export function buildToolCatalogue() {
       title: '色觉无障碍与对比度',
       category: ToolCategory.image,
       icon: ic('visibility'),
-      builder: _placeholder('color_blind_sim'), // ColorBlindSimToolPage // ColorBlindSimToolPage
+      builder: () =>
+        import('./image/color_blind_sim/color_blind_sim_tool').then((m) => m.ColorBlindSimToolPage), // ColorBlindSimToolPage
     }),
     new ToolDefinition({
       id: 'pixel_sprite_editor',

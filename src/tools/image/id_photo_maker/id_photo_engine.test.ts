@@ -237,7 +237,9 @@ describe('the job', () => {
   it('with "保留原底" gives the cropped resize unchanged and still eight copies', async () => {
     const out = await runIdPhotoJob({ ...base, keepOriginal: true, widthPx: 260, heightPx: 378 });
     const single = await nodeImageCodec.decode(out!.singlePng);
-    expect(single!.data).toEqual(cropAndResize(sample, 260, 378).data);
+    expect(Buffer.compare(Buffer.from(single!.data), Buffer.from(cropAndResize(sample, 260, 378).data))).toBe(
+      0,
+    );
     const sheet = await nodeImageCodec.decode(out!.sheetPng);
     for (const [X, Y] of [
       [344, 210],
