@@ -235,7 +235,10 @@ export function buildToolCatalogue() {
       title: '防盗满屏水印',
       category: ToolCategory.image,
       icon: ic('branding_watermark'),
-      builder: _placeholder('watermark_tile_stamp'), // WatermarkStampToolPage // WatermarkStampToolPage
+      builder: () =>
+        import('./image/watermark_tile_stamp/watermark_tile_stamp_tool').then(
+          (m) => m.WatermarkStampToolPage,
+        ), // WatermarkStampToolPage
     }),
     new ToolDefinition({
       id: 'id_photo_maker',
@@ -277,7 +280,8 @@ export function buildToolCatalogue() {
       title: '图片信息与直方图',
       category: ToolCategory.image,
       icon: ic('image_search'),
-      builder: _placeholder('exif_inspector'), // ExifHistogramToolPage // ExifHistogramToolPage
+      builder: () =>
+        import('./image/exif_inspector/exif_inspector_tool').then((m) => m.ExifHistogramToolPage), // ExifHistogramToolPage
     }),
     new ToolDefinition({
       id: 'color_studio',
