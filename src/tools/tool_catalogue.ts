@@ -228,7 +228,8 @@ export function buildToolCatalogue() {
       title: '图片打码涂抹',
       category: ToolCategory.image,
       icon: ic('blur_on'),
-      builder: _placeholder('privacy_mosaic_blur'), // PrivacyMosaicToolPage // PrivacyMosaicToolPage
+      builder: () =>
+        import('./image/privacy_mosaic_blur/privacy_mosaic_tool').then((m) => m.PrivacyMosaicToolPage), // PrivacyMosaicToolPage
     }),
     new ToolDefinition({
       id: 'watermark_tile_stamp',
