@@ -1110,3 +1110,177 @@ export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Ar
   chunk('IEND', null, 0);
   return out;
 }
+
+/** Every pixel takes the colour of the top-left pixel of its k × k block, blocks from (0, 0). */
+export function pixelateTopLeft(image: RasterImage, k: number): RasterImage {
+  const out = cloneImage(image);
+  const { width: w, height: h } = image;
+  const src = image.data;
+  const dst = out.data;
+  const b = Math.max(1, Math.trunc(k));
+  for (let y = 0; y < h; y++) {
+    const row = (y - (y % b)) * w;
+    for (let x = 0; x < w; x++) {
+      const s = (row + x - (x % b)) * 4;
+      const d = (y * w + x) * 4;
+      dst[d] = src[s] ?? 0;
+      dst[d + 1] = src[s + 1] ?? 0;
+      dst[d + 2] = src[s + 2] ?? 0;
+      dst[d + 3] = src[s + 3] ?? 0;
+    }
+  }
+  return out;
+}
+
+/** Normalised Gaussian of 2·radius + 1 taps. */
+export function gaussianKernel(radius: number, sigma: number): Float64Array {
+  const k = new Float64Array(2 * radius + 1);
+  let sum = 0;
+  for (let i = -radius; i <= radius; i++) {
+    const v = Math.exp(-(i * i) / (2 * sigma * sigma));
+    k[i + radius] = v;
+    sum += v;
+  }
+  for (let i = 0; i < k.length; i++) k[i] = (k[i] ?? 0) / sum;
+  return k;
+}
+
+/** Index reflected into 0..n-1 at both edges (…2 1 | 0 1 2 … n-1 | n-2 …). */
+export function mirrorIndex(i: number, n: number): number {
+  if (n <= 1) return 0;
+  const period = 2 * (n - 1);
+  let m = i % period;
+  if (m < 0) m += period;
+  return m < n ? m : period - m;
+}
+
+/** Separable Gaussian blur, rows then columns, mirrored edges. */
+export function gaussianBlur(image: RasterImage, radius: number, sigma: number): RasterImage {
+  const { width: w, height: h } = image;
+  const k = gaussianKernel(radius, sigma);
+  const tmp = new Float32Array(w * h * 4);
+  const src = image.data;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let t = -radius; t <= radius; t++) {
+        const wt = k[t + radius] ?? 0;
+        const s = (y * w + mirrorIndex(x + t, w)) * 4;
+        r += (src[s] ?? 0) * wt;
+        g += (src[s + 1] ?? 0) * wt;
+        b += (src[s + 2] ?? 0) * wt;
+        a += (src[s + 3] ?? 0) * wt;
+      }
+      const d = (y * w + x) * 4;
+      tmp[d] = r;
+      tmp[d + 1] = g;
+      tmp[d + 2] = b;
+      tmp[d + 3] = a;
+    }
+  }
+  const out: RasterImage = { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let t = -radius; t <= radius; t++) {
+        const wt = k[t + radius] ?? 0;
+        const s = (mirrorIndex(y + t, h) * w + x) * 4;
+        r += (tmp[s] ?? 0) * wt;
+        g += (tmp[s + 1] ?? 0) * wt;
+        b += (tmp[s + 2] ?? 0) * wt;
+        a += (tmp[s + 3] ?? 0) * wt;
+      }
+      const d = (y * w + x) * 4;
+      out.data[d] = r;
+      out.data[d + 1] = g;
+      out.data[d + 2] = b;
+      out.data[d + 3] = a;
+    }
+  }
+  return out;
+}
+
+/** BT.601 luma in R, G and B (rounded); alpha kept. */
+export function grayscaleBt601(image: RasterImage): RasterImage {
+  const out = cloneImage(image);
+  const d = out.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const y = Math.round(0.299 * (d[i] ?? 0) + 0.587 * (d[i + 1] ?? 0) + 0.114 * (d[i + 2] ?? 0));
+    d[i] = y;
+    d[i + 1] = y;
+    d[i + 2] = y;
+  }
+  return out;
+}
+
+/**
+ * Sobel gradient magnitude of the BT.601 luma, edge pixels repeated, clamped to 0..255; with
+ * `invert` the lines come out dark on white. Alpha kept.
+ */
+export function sobelEdges(image: RasterImage, invert = false): RasterImage {
+  const { width: w, height: h } = image;
+  const src = image.data;
+  const lum = new Float32Array(w * h);
+  for (let i = 0, p = 0; p < lum.length; p++, i += 4)
+    lum[p] = Math.round(0.299 * (src[i] ?? 0) + 0.587 * (src[i + 1] ?? 0) + 0.114 * (src[i + 2] ?? 0));
+  const out = cloneImage(image);
+  const d = out.data;
+  const at = (x: number, y: number) =>
+    lum[Math.min(h - 1, Math.max(0, y)) * w + Math.min(w - 1, Math.max(0, x))] ?? 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const tl = at(x - 1, y - 1);
+      const tc = at(x, y - 1);
+      const tr = at(x + 1, y - 1);
+      const ml = at(x - 1, y);
+      const mr = at(x + 1, y);
+      const bl = at(x - 1, y + 1);
+      const bc = at(x, y + 1);
+      const br = at(x + 1, y + 1);
+      const gx = tr + 2 * mr + br - (tl + 2 * ml + bl);
+      const gy = bl + 2 * bc + br - (tl + 2 * tc + tr);
+      const m = Math.min(255, Math.round(Math.sqrt(gx * gx + gy * gy)));
+      const v = invert ? 255 - m : m;
+      const o = (y * w + x) * 4;
+      d[o] = v;
+      d[o + 1] = v;
+      d[o + 2] = v;
+    }
+  }
+  return out;
+}
+
+/**
+ * The largest centred circle: a 2r × 2r image (r = ⌊min(w, h) / 2⌋), transparent outside the
+ * circle, edge pixels at their 4 × 4 sampled coverage.
+ */
+export function circleCrop(image: RasterImage): RasterImage {
+  const r = Math.floor(Math.min(image.width, image.height) / 2);
+  const side = Math.max(1, 2 * r);
+  const left = Math.floor((image.width - side) / 2);
+  const top = Math.floor((image.height - side) / 2);
+  const out = crop(image, Math.max(0, left), Math.max(0, top), side, side);
+  const d = out.data;
+  const r2 = r * r;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      let inside = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        const dy = y + (sy + 0.5) / 4 - r;
+        for (let sx = 0; sx < 4; sx++) {
+          const dx = x + (sx + 0.5) / 4 - r;
+          if (dx * dx + dy * dy <= r2) inside++;
+        }
+      }
+      const o = (y * side + x) * 4 + 3;
+      d[o] = Math.round(((d[o] ?? 0) * inside) / 16);
+    }
+  }
+  return out;
+}

@@ -211,7 +211,8 @@ export function buildToolCatalogue() {
       title: '图片处理',
       category: ToolCategory.image,
       icon: ic('filter_vintage'),
-      builder: _placeholder('image_workshop'), // ImageWorkshopToolPage
+      builder: () =>
+        import('./image/image_workshop/image_workshop_tool').then((m) => m.ImageWorkshopToolPage),
     }),
     new ToolDefinition({
       id: 'photo_privacy_stitch',

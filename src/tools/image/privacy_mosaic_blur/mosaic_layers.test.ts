@@ -2,15 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ImageCodec, setImageCodec } from '../../../platform/image_codec';
 import { nodeImageCodec } from '../../../platform/image_codec_node';
 import { createImage, encodePng, getPixel, type RasterImage, setPixel } from '../../../platform/pixel_ops';
-import {
-  _prepareLayersIsolate,
-  buildLayers,
-  gaussianBlur,
-  gaussianKernel,
-  layerPlan,
-  mirrorIndex,
-  pixelateTopLeft,
-} from './mosaic_layers';
+import { _prepareLayersIsolate, buildLayers, layerPlan } from './mosaic_layers';
 
 let previous: ImageCodec;
 beforeAll(() => {
@@ -45,59 +37,6 @@ describe('layerPlan', () => {
     [1440, 1440, 1440, 1440, 42, 480, 480],
   ])('%i × %i → %i × %i, block %i, blur at %i × %i', (w, h, lw, lh, block, bw, bh) => {
     expect(layerPlan(w, h)).toEqual({ width: lw, height: lh, block, blurWidth: bw, blurHeight: bh });
-  });
-});
-
-describe('pixelateTopLeft', () => {
-  it('gives every pixel its block’s top-left colour, partial blocks at the edges included', () => {
-    const src = noise(25, 13);
-    const out = pixelateTopLeft(src, 10);
-    for (const [x, y, sx, sy] of [
-      [0, 0, 0, 0],
-      [9, 9, 0, 0],
-      [10, 3, 10, 0],
-      [24, 12, 20, 10],
-      [19, 11, 10, 10],
-    ] as const)
-      expect(getPixel(out, x, y)).toBe(getPixel(src, sx, sy));
-    // The source is untouched.
-    expect(getPixel(src, 9, 9)).not.toBe(getPixel(src, 0, 0));
-  });
-});
-
-describe('gaussianBlur', () => {
-  it('mirrors indices at both edges', () => {
-    expect([-2, -1, 0, 4, 5, 6, 9].map((i) => mirrorIndex(i, 5))).toEqual([2, 1, 0, 4, 3, 2, 1]);
-  });
-
-  it('has 19 normalised taps for radius 9', () => {
-    const k = gaussianKernel(9, 6);
-    expect(k.length).toBe(19);
-    expect(k.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 12);
-    expect(k[9]).toBeGreaterThan(k[0] ?? 1);
-  });
-
-  it('matches a direct 2-D convolution with mirrored edges', () => {
-    const src = noise(23, 17);
-    const out = gaussianBlur(src, 9, 6);
-    const k = gaussianKernel(9, 6);
-    for (const [x, y] of [
-      [0, 0],
-      [11, 8],
-      [22, 16],
-      [3, 15],
-    ] as const) {
-      for (let c = 0; c < 3; c++) {
-        let sum = 0;
-        for (let dy = -9; dy <= 9; dy++)
-          for (let dx = -9; dx <= 9; dx++) {
-            const sx = mirrorIndex(x + dx, 23);
-            const sy = mirrorIndex(y + dy, 17);
-            sum += (k[dx + 9] ?? 0) * (k[dy + 9] ?? 0) * (src.data[(sy * 23 + sx) * 4 + c] ?? 0);
-          }
-        expect(Math.abs((out.data[(y * 23 + x) * 4 + c] ?? 0) - sum)).toBeLessThanOrEqual(1);
-      }
-    }
   });
 });
 

@@ -1,7 +1,13 @@
 // The three layers of a photo (plain, pixelated, blurred), prepared once per photo off the UI thread.
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { cloneImage, encodePng, type RasterImage, resize } from '../../../platform/pixel_ops';
+import {
+  encodePng,
+  gaussianBlur,
+  pixelateTopLeft,
+  type RasterImage,
+  resize,
+} from '../../../platform/pixel_ops';
 
 export const LAYER_MAX_SIDE = 1440;
 export const BLUR_RADIUS = 9;
@@ -47,101 +53,6 @@ export function layerPlan(w: number, h: number): LayerPlan {
     blurWidth: _clamp(roundHalfAwayFromZero(width / 3), 120, 480),
     blurHeight: _clamp(roundHalfAwayFromZero(height / 3), 120, 480),
   };
-}
-
-/** Every pixel takes the colour of the top-left pixel of its k × k block, blocks from (0, 0). */
-export function pixelateTopLeft(image: RasterImage, k: number): RasterImage {
-  const out = cloneImage(image);
-  const { width: w, height: h } = image;
-  const src = image.data;
-  const dst = out.data;
-  const b = Math.max(1, Math.trunc(k));
-  for (let y = 0; y < h; y++) {
-    const row = (y - (y % b)) * w;
-    for (let x = 0; x < w; x++) {
-      const s = (row + x - (x % b)) * 4;
-      const d = (y * w + x) * 4;
-      dst[d] = src[s] ?? 0;
-      dst[d + 1] = src[s + 1] ?? 0;
-      dst[d + 2] = src[s + 2] ?? 0;
-      dst[d + 3] = src[s + 3] ?? 0;
-    }
-  }
-  return out;
-}
-
-/** Normalised Gaussian of 2·radius + 1 taps. */
-export function gaussianKernel(radius: number, sigma: number): Float64Array {
-  const k = new Float64Array(2 * radius + 1);
-  let sum = 0;
-  for (let i = -radius; i <= radius; i++) {
-    const v = Math.exp(-(i * i) / (2 * sigma * sigma));
-    k[i + radius] = v;
-    sum += v;
-  }
-  for (let i = 0; i < k.length; i++) k[i] = (k[i] ?? 0) / sum;
-  return k;
-}
-
-/** Index reflected into 0..n-1 at both edges (…2 1 | 0 1 2 … n-1 | n-2 …). */
-export function mirrorIndex(i: number, n: number): number {
-  if (n <= 1) return 0;
-  const period = 2 * (n - 1);
-  let m = i % period;
-  if (m < 0) m += period;
-  return m < n ? m : period - m;
-}
-
-/** Separable Gaussian blur, rows then columns, mirrored edges. */
-export function gaussianBlur(image: RasterImage, radius: number, sigma: number): RasterImage {
-  const { width: w, height: h } = image;
-  const k = gaussianKernel(radius, sigma);
-  const tmp = new Float32Array(w * h * 4);
-  const src = image.data;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let t = -radius; t <= radius; t++) {
-        const wt = k[t + radius] ?? 0;
-        const s = (y * w + mirrorIndex(x + t, w)) * 4;
-        r += (src[s] ?? 0) * wt;
-        g += (src[s + 1] ?? 0) * wt;
-        b += (src[s + 2] ?? 0) * wt;
-        a += (src[s + 3] ?? 0) * wt;
-      }
-      const d = (y * w + x) * 4;
-      tmp[d] = r;
-      tmp[d + 1] = g;
-      tmp[d + 2] = b;
-      tmp[d + 3] = a;
-    }
-  }
-  const out: RasterImage = { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let t = -radius; t <= radius; t++) {
-        const wt = k[t + radius] ?? 0;
-        const s = (mirrorIndex(y + t, h) * w + x) * 4;
-        r += (tmp[s] ?? 0) * wt;
-        g += (tmp[s + 1] ?? 0) * wt;
-        b += (tmp[s + 2] ?? 0) * wt;
-        a += (tmp[s + 3] ?? 0) * wt;
-      }
-      const d = (y * w + x) * 4;
-      out.data[d] = r;
-      out.data[d + 1] = g;
-      out.data[d + 2] = b;
-      out.data[d + 3] = a;
-    }
-  }
-  return out;
 }
 
 export interface LayerImages {
