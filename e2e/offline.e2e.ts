@@ -23,10 +23,21 @@ it('reopens with no network after one visit', async () => {
   });
   expect(cached).toBeGreaterThan(3);
 
-  // Calls to the services (configuration, data) fail offline and Chromium logs each one; on a
-  // slow machine they can come before the test ends. Any other failed load is the app's fault.
+  // The first visit's page is not controlled by the worker, so what it still fetches after the
+  // network is gone fails; only the reopened page (after its navigation commits) must load from
+  // the cache. Calls to the services (configuration, data) fail offline too, and Chromium logs
+  // each one; on a slow machine they can come before the test ends.
+  const offlineLoad = 'console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+  let committedAt: number | null = null;
   const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && committedAt === null) committedAt = errors.length;
+  });
+  page.on('requestfailed', (r) => {
+    if (committedAt !== null && r.failure()?.errorText === 'net::ERR_INTERNET_DISCONNECTED') {
+      failed.push(new URL(r.url()).pathname);
+    }
+  });
   await context.setOffline(true);
   await page.reload({ waitUntil: 'load' });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工具' }).waitFor();
@@ -34,8 +45,7 @@ it('reopens with no network after one visit', async () => {
   await page.goto(`${new URL(page.url()).origin}/somewhere/else`, { waitUntil: 'load' });
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
   expect(failed.filter((path) => !isServicePath(path))).toEqual([]);
-  const offlineServiceCall = 'console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
-  expect(errors.filter((e) => e !== offlineServiceCall)).toEqual([]);
-  expect(errors.length).toBeLessThanOrEqual(failed.length);
+  expect(errors.filter((e) => e !== offlineLoad)).toEqual([]);
+  expect(errors.length - (committedAt ?? 0)).toBeLessThanOrEqual(failed.length);
   await context.close();
 });
