@@ -1,8 +1,9 @@
 // The browser side every Chromium bench shares: finding and launching Chromium, bundling page code
 // into a blank page, serving the built app or a folder on 127.0.0.1, and the ratio line.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -102,5 +103,43 @@ export async function serveDir(dir: string): Promise<Served> {
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+/**
+ * Builds a page from `files` (`entry.ts`, or a single entry text, plus any worker modules it
+ * starts; TypeScript importing project modules by absolute path, workers started the way the
+ * app starts them), serves it on 127.0.0.1 and opens it once it sets `window.benchReady`.
+ */
+export async function openWorkerBenchPage(
+  browser: Browser,
+  files: string | Record<string, string>,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { build: viteBuild } = await import('vite');
+  const src = mkdtempSync(join(tmpdir(), 'bench-src-'));
+  const out = mkdtempSync(join(tmpdir(), 'bench-out-'));
+  const sources = typeof files === 'string' ? { 'entry.ts': files } : files;
+  for (const [name, text] of Object.entries(sources)) writeFileSync(join(src, name), text);
+  writeFileSync(join(src, 'index.html'), '<!doctype html><script type="module" src="./entry.ts"></script>');
+  await viteBuild({
+    configFile: false,
+    root: src,
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+  });
+  const server = await serveDir(out);
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(server.url);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
+  return {
+    page,
+    close: async () => {
+      await page.close();
+      await server.close();
+      rmSync(src, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
+    },
   };
 }

@@ -5,11 +5,9 @@
 //   bleach, PNG, in its worker, beside createImageBitmap + convertToBlob PNG of the same output
 //   size, target ≤ 2×.
 // Run: npx tsx bench/doc_imaging.ts   (CHROMIUM_PATH or chromium on PATH)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { loadPageCode, root, serveDir, withBenchBrowser } from './bench_browser.ts';
+import { loadPageCode, openWorkerBenchPage, root, withBenchBrowser } from './bench_browser.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Scan filter (document scanner)
@@ -87,41 +85,6 @@ export async function benchScanFilter(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Bleach export (document bleach page)
-
-/**
- * Builds a one-script page from `entry` (TypeScript importing project modules by absolute path
- * and starting workers the way the app does), serves it on 127.0.0.1 and opens it.
- */
-async function _openWorkerBenchPage(
-  browser: Browser,
-  entry: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { build: viteBuild } = await import('vite');
-  const src = mkdtempSync(join(tmpdir(), 'doc-imaging-src-'));
-  const out = mkdtempSync(join(tmpdir(), 'doc-imaging-out-'));
-  writeFileSync(join(src, 'entry.ts'), entry);
-  writeFileSync(join(src, 'index.html'), '<!doctype html><script type="module" src="./entry.ts"></script>');
-  await viteBuild({
-    configFile: false,
-    root: src,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  const server = await serveDir(out);
-  const page = await browser.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
-  return {
-    page,
-    close: async () => {
-      await page.close();
-      await server.close();
-      rmSync(src, { recursive: true, force: true });
-      rmSync(out, { recursive: true, force: true });
-    },
-  };
-}
 
 const _abs = (p: string) => JSON.stringify(join(root, p));
 
@@ -202,7 +165,7 @@ interface BleachExportTimes {
 
 /** The bleach export job in its worker beside a bare decode + resize + PNG of the same output size. */
 export async function benchBleachExport(browser: Browser): Promise<void> {
-  const { page, close } = await _openWorkerBenchPage(browser, _bleachExportPageCode);
+  const { page, close } = await openWorkerBenchPage(browser, _bleachExportPageCode);
   try {
     const r = (await page.evaluate('bleachExportBench()')) as BleachExportTimes;
     const ratio = r.ours.ms / r.peer.ms;

@@ -6,47 +6,9 @@
 // - the image inspector's job in its worker on a 12 MP JPEG with EXIF, beside the bare
 //   createImageBitmap decode + getImageData of the same bytes, target ≤ 1.5×.
 // Run: npx tsx bench/photo_filters.ts   (CHROMIUM_PATH or chromium on PATH)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { ratioText, root, serveDir, withBenchBrowser } from './bench_browser.ts';
-
-/**
- * Builds a page from `files` (entry.ts first; TypeScript importing project modules by absolute
- * path and starting workers the way the app does), serves it on 127.0.0.1 and opens it.
- */
-async function _openWorkerBenchPage(
-  browser: Browser,
-  files: Record<string, string>,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { build: viteBuild } = await import('vite');
-  const src = mkdtempSync(join(tmpdir(), 'photo-filters-src-'));
-  const out = mkdtempSync(join(tmpdir(), 'photo-filters-out-'));
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(src, name), text);
-  writeFileSync(join(src, 'index.html'), '<!doctype html><script type="module" src="./entry.ts"></script>');
-  await viteBuild({
-    configFile: false,
-    root: src,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  const server = await serveDir(out);
-  const page = await browser.newPage();
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
-  return {
-    page,
-    close: async () => {
-      await page.close();
-      await server.close();
-      rmSync(src, { recursive: true, force: true });
-      rmSync(out, { recursive: true, force: true });
-    },
-  };
-}
+import type { Browser } from 'playwright-core';
+import { openWorkerBenchPage, ratioText, root, withBenchBrowser } from './bench_browser.ts';
 
 const _abs = (p: string) => JSON.stringify(join(root, p));
 
@@ -277,7 +239,7 @@ function line(label: string, ms: number, tail: string): void {
 
 /** The three photo filters beside their bare-canvas peers, fastest of 3 runs taken in turn. */
 export async function benchPhotoFilters(browser: Browser): Promise<void> {
-  const { page, close } = await _openWorkerBenchPage(browser, {
+  const { page, close } = await openWorkerBenchPage(browser, {
     'entry.ts': _pageCode,
     'blur_worker.ts': _blurWorkerCode,
   });

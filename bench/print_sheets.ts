@@ -7,11 +7,9 @@
 //   canvas drawImage with high smoothing, target ≤ 1.5× of pica;
 // - the ID photo job on a 12 MP portrait, in its worker (benchIdPhotoJob), time.
 // Run: npx tsx bench/print_sheets.ts   (CHROMIUM_PATH or chromium on PATH)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { loadPageCode, ratioText, root, serveDir, withBenchBrowser } from './bench_browser.ts';
+import { loadPageCode, openWorkerBenchPage, ratioText, root, withBenchBrowser } from './bench_browser.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Visa preview tile (visa print sheet page)
@@ -129,41 +127,6 @@ export async function benchVisaTile(page: Page): Promise<void> {
 // Cubic resize and ID photo job
 
 const _abs = (p: string) => JSON.stringify(join(root, p));
-
-/**
- * Builds a one-script page from `entry` (TypeScript importing project modules by absolute path
- * and starting workers the way the app does), serves it on 127.0.0.1 and opens it.
- */
-async function _openWorkerBenchPage(
-  browser: Browser,
-  entry: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { build: viteBuild } = await import('vite');
-  const src = mkdtempSync(join(tmpdir(), 'print-sheets-src-'));
-  const out = mkdtempSync(join(tmpdir(), 'print-sheets-out-'));
-  writeFileSync(join(src, 'entry.ts'), entry);
-  writeFileSync(join(src, 'index.html'), '<!doctype html><script type="module" src="./entry.ts"></script>');
-  await viteBuild({
-    configFile: false,
-    root: src,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  const server = await serveDir(out);
-  const page = await browser.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
-  return {
-    page,
-    close: async () => {
-      await page.close();
-      await server.close();
-      rmSync(src, { recursive: true, force: true });
-      rmSync(out, { recursive: true, force: true });
-    },
-  };
-}
 
 // A photo-like frame drawn in the page: gradients, a few shapes, grain (so no path is trivially flat).
 const _photoPageCode = `
@@ -363,7 +326,7 @@ ${_photoPageCode}
 
 /** The ID photo job on a 12 MP portrait JPEG in its worker, with a per-stage split on the page. */
 export async function benchIdPhotoJob(browser: Browser): Promise<void> {
-  const { page, close } = await _openWorkerBenchPage(browser, _idPhotoPageCode);
+  const { page, close } = await openWorkerBenchPage(browser, _idPhotoPageCode);
   try {
     const r = (await page.evaluate('idPhotoBench()')) as IdPhotoTimes;
     const s = r.stages;
