@@ -34,7 +34,16 @@ function stagePixel(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 async function stageBox(page: Page) {
-  const box = await page.getByRole('application', { name: '放大镜寻像台' }).boundingBox();
+  const stage = page.getByRole('application', { name: '放大镜寻像台' });
+  // The page above the stage can still settle (fonts, the sample's first paint); a drag aimed at a
+  // box that then moves lands a few pixels off.
+  let box = await stage.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const next = await stage.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y && next.height === box.height) break;
+    box = next;
+  }
   if (!box) throw new Error('no stage');
   return box;
 }

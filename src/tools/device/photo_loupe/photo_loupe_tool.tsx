@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent, useId } from 'react';
-import { ChoiceChip, VerazIconButton, VerazSlider, VerazSwitchTile } from '../../../core/kit/controls';
+import { ActionSnackBar } from '../../../core/kit/action_snack_bar';
+import { ChoiceChip, VerazSlider, VerazSwitchTile } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { clampValue } from '../../../core/kit/num';
@@ -211,19 +212,13 @@ export function PhotoLoupeToolPage() {
         </VerazCard>
       </div>
       {s.snack && (
-        <div className={styles.snack} role="alert">
-          <span className={styles.snackText}>{s.snack}</span>
-          <button type="button" className={styles.snackAction} onClick={() => void s.openSettings()}>
-            去设置
-          </button>
-          <VerazIconButton
-            icon={ic('close')}
-            tooltip="关闭"
-            size={18}
-            color="#ffffff"
-            onPressed={() => s.hideSnack()}
-          />
-        </div>
+        <ActionSnackBar
+          role="alert"
+          message={s.snack}
+          actionLabel="去设置"
+          onAction={() => void s.openSettings()}
+          onDismiss={() => s.hideSnack()}
+        />
       )}
     </ToolPageScaffold>
   );
