@@ -5,41 +5,8 @@
 // - the test tones (benchSynth): the sine loops and the 6 s stereo signal, synthesis plus WAV
 //   encoding, beside an OfflineAudioContext rendering the same oscillators, target ≤ 1.5×.
 // Run: npx tsx bench/device_synth.ts   (CHROMIUM_PATH or chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium');
-}
-
-/** Bundles `code` (TypeScript importing project modules relative to the root) into a blank page. */
-async function loadPageCode(page: Page, code: string): Promise<void> {
-  const bundle = await build({
-    stdin: { contents: code, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  await page.goto('about:blank');
-  await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
-}
+import { findChromium, loadPageCode } from './bench_browser.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Composition export (composition guide page)

@@ -1,46 +1,9 @@
 // Pads, keys and plucked chords in Chromium, one run, ratios against a bare browser peer. Each tool
 // adds one function here and a call in the main block at the end.
 // Run: npx tsx bench/media_pads.ts   (CHROMIUM_PATH or chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium');
-}
-
-/** Bundles `code` (TypeScript importing project modules relative to the root) into a blank page. */
-async function loadPageCode(page: Page, code: string): Promise<void> {
-  const bundle = await build({
-    stdin: { contents: code, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  await page.goto('about:blank');
-  await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
-}
-
-/** The target line of a ratio: the ratio, and the target when it is missed. */
-function ratioText(ratio: number, target: number): string {
-  return `${ratio.toFixed(2)}×${ratio <= target ? '' : `  (target ≤ ${target}×)`}`;
-}
+import { findChromium, loadPageCode, ratioText, root } from './bench_browser.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chord strum (guitar and ukulele chord charts)
