@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { randomIndex, seededRandom } from './random';
+import { seededRandom, unseededRandom } from './random';
 
 const draw = (seed: number, n: number) => {
   const random = seededRandom(seed);
-  return Array.from({ length: n }, random);
+  return Array.from({ length: n }, () => random.nextDouble());
 };
 
 describe('seededRandom', () => {
@@ -29,7 +29,7 @@ describe('seededRandom', () => {
     const counts = new Array<number>(8).fill(0);
     const n = 80_000;
     for (let i = 0; i < n; i++) {
-      const k = randomIndex(random, 8);
+      const k = random.nextInt(8);
       counts[k] = (counts[k] ?? 0) + 1;
     }
     expect(counts.reduce((a, b) => a + b, 0)).toBe(n);
@@ -37,8 +37,31 @@ describe('seededRandom', () => {
     const chi = counts.reduce((a, c) => a + (c - n / 8) ** 2 / (n / 8), 0);
     expect(chi).toBeLessThan(24.3);
     const span = seededRandom(9);
-    const values = new Set(Array.from({ length: 2000 }, () => randomIndex(span, 89) + 10));
+    const values = new Set(Array.from({ length: 2000 }, () => span.nextInt(89) + 10));
     expect(Math.min(...values)).toBe(10);
     expect(Math.max(...values)).toBe(98);
+  });
+
+  it('shuffles in place into a permutation that repeats for its seed', () => {
+    const deal = (seed: number) => seededRandom(seed).shuffle(Array.from({ length: 52 }, (_, i) => i));
+    const a = deal(3);
+    expect([...a].sort((x, y) => x - y)).toEqual(Array.from({ length: 52 }, (_, i) => i));
+    expect(deal(3)).toEqual(a);
+    expect(deal(4)).not.toEqual(a);
+    // Every position is reachable: over many seeded deals of 4 each card lands in each slot.
+    const seen = Array.from({ length: 4 }, () => new Set<number>());
+    for (let s = 0; s < 200; s++)
+      seededRandom(s)
+        .shuffle([0, 1, 2, 3])
+        .forEach((v, i) => seen[i]?.add(v));
+    expect(seen.every((slot) => slot.size === 4)).toBe(true);
+  });
+
+  it('seeds an unseeded source from the platform so two sources differ', () => {
+    const run = () => {
+      const r = unseededRandom();
+      return Array.from({ length: 4 }, () => r.nextDouble());
+    };
+    expect(run()).not.toEqual(run());
   });
 });

@@ -1,6 +1,6 @@
 import { AudioPlayer } from '../../platform/audio_player';
 import { encodeWav, roundHalfAwayFromZero } from '../../platform/wav_encoder';
-import { seededRandom } from '../kit/random';
+import { type RandomSource, seededRandom } from '../kit/random';
 import { LowLatencyWav } from './low_latency_wav';
 
 /** The four percussion sounds of the wooden fish, in chip order. */
@@ -38,13 +38,13 @@ export const SAMPLE_RATE = 44100;
  * every run and engine, so a synthesised sound has the same bytes every time.
  */
 export class SeededNoise {
-  private readonly _random: () => number;
+  private readonly _random: RandomSource;
   constructor(seed: number) {
     this._random = seededRandom(seed);
   }
   /** A uniform value in [−1, 1). */
   next(): number {
-    return this._random() * 2 - 1;
+    return this._random.nextDouble() * 2 - 1;
   }
 }
 

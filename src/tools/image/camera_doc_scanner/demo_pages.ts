@@ -1,7 +1,7 @@
 // The two sample pages the scanner opens on: a printed page "photographed" on a desk (warm paper,
 // a soft shadow low on the left, a vignette), so every filter has something to clean up.
 import { roundHalfAwayFromZero as nearest } from '../../../core/kit/num';
-import { randomIndex, seededRandom } from '../../../core/kit/random';
+import { seededRandom } from '../../../core/kit/random';
 import { createImage, type RasterImage } from '../../../platform/pixel_ops';
 import { _ScannedPageDoc } from './scan_page_engine';
 
@@ -50,7 +50,7 @@ export function _buildSyntheticPhotographedPage(pageNumber: number, withSeal: bo
   fillBar(42, 64, 276, 2, 185, 58, 48);
 
   const random = seededRandom(pageNumber * 97);
-  const next = (n: number) => randomIndex(random, n);
+  const next = (n: number) => random.nextInt(n);
   let y = 88;
   for (let line = 0; line < 15; line++) {
     const start = line % 5 === 0 ? 64 : 42;

@@ -59,7 +59,7 @@ describe('local background', () => {
     const w = 37;
     const h = 23;
     const rnd = seededRandom(5);
-    const luma = new Uint8Array(w * h).map(() => Math.floor(rnd() * 256));
+    const luma = new Uint8Array(w * h).map(() => Math.floor(rnd.nextDouble() * 256));
     for (const r of [1, 4, 10, 30]) {
       const m = localBackground(luma, w, h, r);
       for (let y = 0; y < h; y++) {

@@ -78,8 +78,8 @@ export function paintScenicSample(ctx: OffscreenCanvasRenderingContext2D): void 
   ctx.lineWidth = 2.2;
   ctx.lineCap = 'round';
   for (let i = 0; i < 36; i++) {
-    const r1 = random();
-    const r2 = random();
+    const r1 = random.nextDouble();
+    const r2 = random.nextDouble();
     const y = 566.4 + (i / 36) * 261.6;
     const half = (1 - i / 36) * 78 + 26 + 24 * r1;
     const cx = sx + (r2 - 0.5) * 38;

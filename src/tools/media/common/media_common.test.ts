@@ -12,8 +12,8 @@ describe('mediaRandom', () => {
     const kit = seededRandom(7);
     const next = mediaRandom(7);
     for (let i = 0; i < 50; i++) {
-      const a = Math.floor(kit() * 2 ** 26);
-      const b = Math.floor(kit() * 2 ** 27);
+      const a = Math.floor(kit.nextDouble() * 2 ** 26);
+      const b = Math.floor(kit.nextDouble() * 2 ** 27);
       const v = next();
       expect(v).toBe((a * 2 ** 27 + b) / 2 ** 53);
       expect(v).toBeGreaterThanOrEqual(0);

@@ -12,8 +12,8 @@ export function mediaRandom(seed: number): () => number {
   const next = seededRandom(seed);
   return () => {
     // The kit's values are 32-bit integers over 2^32; keep their top 26 and 27 bits.
-    const a = Math.floor(next() * 67108864);
-    const b = Math.floor(next() * _TWO_27);
+    const a = Math.floor(next.nextDouble() * 67108864);
+    const b = Math.floor(next.nextDouble() * _TWO_27);
     return (a * _TWO_27 + b) / _TWO_53;
   };
 }

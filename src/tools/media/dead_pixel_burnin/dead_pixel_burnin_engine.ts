@@ -195,6 +195,6 @@ export const _SNOW_CELL = 14;
 /** The snow's palette indices of `frame`, row by row from the top, each row left to right. */
 export function _snowIndices(frame: number, count: number, out = new Uint8Array(count)): Uint8Array {
   const rnd = seededRandom(frame * 7919 + 17);
-  for (let i = 0; i < count; i++) out[i] = Math.floor(rnd() * 8);
+  for (let i = 0; i < count; i++) out[i] = Math.floor(rnd.nextDouble() * 8);
   return out;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../../core/kit/random';
+import { randomFromDoubles, seededRandom } from '../../../core/kit/random';
 import {
   _analyse,
   _buildOuiMap,
@@ -157,10 +157,15 @@ describe('_generateRandomMac', () => {
     const draws = [2.5 / 113, 0x12 / 256, 0xab / 256, 0 / 256];
     let i = 0;
     const scripted = () => draws[i++] ?? 0;
-    expect(_generateRandomMac(false, scripted)).toBe('3C:22:FB:12:AB:00');
+    expect(_generateRandomMac(false, randomFromDoubles(scripted))).toBe('3C:22:FB:12:AB:00');
     const priv = [15 / 16, 3 / 4, 0, 255 / 256, 1 / 256, 2 / 256, 0x10 / 256];
     let j = 0;
-    expect(_generateRandomMac(true, () => priv[j++] ?? 0)).toBe('FE:00:FF:01:02:10');
+    expect(
+      _generateRandomMac(
+        true,
+        randomFromDoubles(() => priv[j++] ?? 0),
+      ),
+    ).toBe('FE:00:FF:01:02:10');
   });
 
   it('differs between two seeds', () => {

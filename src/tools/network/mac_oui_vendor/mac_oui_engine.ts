@@ -1,6 +1,6 @@
 // Reading, classifying and writing MAC addresses, offline against the built-in prefix table.
 import { trimSpace } from '../../../core/kit/num';
-import { randomIndex } from '../../../core/kit/random';
+import type { RandomSource } from '../../../core/kit/random';
 import { type _OuiEntry, _ouiTable } from './mac_oui_table';
 
 export { type _OuiEntry, _ouiTable };
@@ -73,8 +73,8 @@ export function _formatEui64(full: string): string {
   return `fe80::${first}${l.slice(2, 4)}:${l.slice(4, 6)}ff:fe${l.slice(6, 8)}:${l.slice(8, 12)}`;
 }
 
-function _hexByte(random: () => number): string {
-  return randomIndex(random, 256).toString(16).toUpperCase().padStart(2, '0');
+function _hexByte(random: RandomSource): string {
+  return random.nextInt(256).toString(16).toUpperCase().padStart(2, '0');
 }
 
 /**
@@ -83,16 +83,16 @@ function _hexByte(random: () => number): string {
  */
 export function _generateRandomMac(
   isPrivate: boolean,
-  random: () => number,
+  random: RandomSource,
   table: readonly _OuiEntry[] = _ouiTable,
 ): string {
   let head: string;
   if (isPrivate) {
-    const d = randomIndex(random, 16).toString(16).toUpperCase();
-    const ul = '26AE'[randomIndex(random, 4)] ?? '2';
+    const d = random.nextInt(16).toString(16).toUpperCase();
+    const ul = '26AE'[random.nextInt(4)] ?? '2';
     head = d + ul + _hexByte(random) + _hexByte(random);
   } else {
-    head = table[randomIndex(random, table.length)]?.oui ?? '';
+    head = table[random.nextInt(table.length)]?.oui ?? '';
   }
   return _formatColon(head + _hexByte(random) + _hexByte(random) + _hexByte(random));
 }

@@ -2,7 +2,7 @@ import { VerazIconButton, VerazTextField } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
-import { seededRandom } from '../../../core/kit/random';
+import { unseededRandom } from '../../../core/kit/random';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
@@ -36,7 +36,7 @@ class _MacVendorToolPageState extends PageState {
   readonly inputController = this.field('3C:22:FB:89:4A:10');
   readonly searchController = this.field('');
   // Non-cryptographic on purpose: a fresh seed each opening, so sequences differ per visit.
-  readonly random = seededRandom(Math.floor(Math.random() * 0x100000000));
+  readonly random = unseededRandom();
   private _map: ReadonlyMap<string, _OuiEntry> | null = null;
 
   get ouiMap(): ReadonlyMap<string, _OuiEntry> {

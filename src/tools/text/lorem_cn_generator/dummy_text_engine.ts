@@ -1,7 +1,7 @@
 // Placeholder text and mock records from small built-in corpora. Every generation starts the
 // shared seeded generator afresh, so the same settings and seed always give the same output.
 
-import { randomIndex, seededRandom } from '../../../core/kit/random';
+import { type RandomSource, seededRandom } from '../../../core/kit/random';
 import { type JsonObject, type JsonValue, stringifyJson } from '../../common/json_value';
 
 /** The four kinds of output, in chip order. */
@@ -139,7 +139,7 @@ export function generateDummy(s: DummySettings): string {
     const picked: string[] = [];
     for (let k = 0; k < s.sentences; k++) {
       // Latin placeholder text is recognised by its opening words, so it always starts with them.
-      const index = latin && p === 0 && k === 0 ? 0 : randomIndex(random, corpus.length);
+      const index = latin && p === 0 && k === 0 ? 0 : random.nextInt(corpus.length);
       picked.push(corpus[index]!);
     }
     const body = picked.join(latin ? ' ' : '');
@@ -149,15 +149,15 @@ export function generateDummy(s: DummySettings): string {
 }
 
 /** `count` records drawn from `random` in the fixed order: name, e-mail, date, city. */
-export function mockRecords(count: number, random: () => number): MockRecord[] {
-  const pick = (list: readonly string[]) => list[randomIndex(random, list.length)]!;
+export function mockRecords(count: number, random: RandomSource): MockRecord[] {
+  const pick = (list: readonly string[]) => list[random.nextInt(list.length)]!;
   const pad2 = (n: number) => String(n).padStart(2, '0');
   const records: MockRecord[] = [];
   for (let i = 0; i < count; i++) {
     const name = pick(SURNAMES) + pick(GIVEN_NAMES);
-    const email = `${pick(EMAIL_USERS)}${randomIndex(random, 89) + 10}@${EMAIL_DOMAIN}`;
-    const month = randomIndex(random, 12) + 1;
-    const day = randomIndex(random, 28) + 1;
+    const email = `${pick(EMAIL_USERS)}${random.nextInt(89) + 10}@${EMAIL_DOMAIN}`;
+    const month = random.nextInt(12) + 1;
+    const day = random.nextInt(28) + 1;
     const city = pick(CITIES);
     records.push({ id: 1001 + i, name, email, city, date: `2026-${pad2(month)}-${pad2(day)}` });
   }
