@@ -50,10 +50,13 @@ describe('seededRandom', () => {
     expect(deal(4)).not.toEqual(a);
     // Every position is reachable: over many seeded deals of 4 each card lands in each slot.
     const seen = Array.from({ length: 4 }, () => new Set<number>());
-    for (let s = 0; s < 200; s++)
+    for (let s = 0; s < 200; s++) {
       seededRandom(s)
         .shuffle([0, 1, 2, 3])
-        .forEach((v, i) => seen[i]?.add(v));
+        .forEach((v, i) => {
+          seen[i]?.add(v);
+        });
+    }
     expect(seen.every((slot) => slot.size === 4)).toBe(true);
   });
 
