@@ -275,7 +275,7 @@ export function buildToolCatalogue() {
       title: '图标与极简头像',
       category: ToolCategory.image,
       icon: ic('interests'),
-      builder: _placeholder('svg_icon_poster'), // IconAvatarToolPage
+      builder: () => import('./image/svg_icon_poster/svg_icon_poster_tool').then((m) => m.IconAvatarToolPage), // IconAvatarToolPage
     }),
     new ToolDefinition({
       id: 'exif_inspector',
@@ -304,7 +304,10 @@ export function buildToolCatalogue() {
       title: '渐变与弥散光壁纸',
       category: ToolCategory.image,
       icon: ic('wallpaper'),
-      builder: _placeholder('solid_gradient_wall'), // SolidGradientWallToolPage
+      builder: () =>
+        import('./image/solid_gradient_wall/solid_gradient_wall_tool').then(
+          (m) => m.SolidGradientWallToolPage,
+        ), // SolidGradientWallToolPage
     }),
     new ToolDefinition({
       id: 'duotone_halftone',
@@ -368,7 +371,8 @@ export function buildToolCatalogue() {
       title: '像素画板与精灵图',
       category: ToolCategory.image,
       icon: ic('grid_4x4'),
-      builder: _placeholder('pixel_sprite_editor'), // PixelSpriteToolPage
+      builder: () =>
+        import('./image/pixel_sprite_editor/pixel_sprite_editor_tool').then((m) => m.PixelSpriteToolPage), // PixelSpriteToolPage
     }),
     new ToolDefinition({
       id: 'stamp_seal_maker',
@@ -389,7 +393,8 @@ export function buildToolCatalogue() {
       title: '实况封面与动态影集',
       category: ToolCategory.image,
       icon: ic('motion_photos_on'),
-      builder: _placeholder('live_motion_still'), // LiveMotionStillToolPage
+      builder: () =>
+        import('./image/live_motion_still/live_motion_still_tool').then((m) => m.LiveMotionStillToolPage), // LiveMotionStillToolPage
     }),
     new ToolDefinition({
       id: 'visa_print_sheet',
@@ -428,7 +433,10 @@ export function buildToolCatalogue() {
       title: '视频分镜与缩略图板',
       category: ToolCategory.image,
       icon: ic('burst_mode'),
-      builder: _placeholder('video_contact_sheet'), // VideoContactSheetToolPage
+      builder: () =>
+        import('./image/video_contact_sheet/video_contact_sheet_tool').then(
+          (m) => m.VideoContactSheetToolPage,
+        ), // VideoContactSheetToolPage
     }),
     // media (声光助眠): 19
     new ToolDefinition({
