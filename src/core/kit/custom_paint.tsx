@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEventHandler, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Listenable } from './change_notifier';
+import { frameProbe } from './frame_loop';
 
 export interface PaintSize {
   width: number;
@@ -65,7 +66,10 @@ export function CustomPaint(props: CustomPaintProps) {
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
+    const probe = frameProbe();
+    const t0 = probe ? performance.now() : 0;
     current.current.paint(ctx, { width, height });
+    probe?.paint(performance.now() - t0);
   }).current;
 
   // Size and pixel ratio.

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { AppLifecycle, type AppLifecycleObserver } from './app_lifecycle';
 import { ChangeNotifier, type Listenable, type Listener } from './change_notifier';
 import { TextController } from './text_controller';
 import { Ticker, type TickerCallback } from './ticker';
@@ -205,6 +206,12 @@ export class PageState extends ChangeNotifier {
     if (this._phase === 'disposed') return () => {};
     listenable.addListener(fn);
     return this.subscribe(() => listenable.removeListener(fn));
+  }
+
+  /** Observes the app lifecycle for the life of the state; the returned function stops early. */
+  observeLifecycle(fn: AppLifecycleObserver, lifecycle: AppLifecycle = AppLifecycle.instance): () => void {
+    if (this._phase === 'disposed') return () => {};
+    return this.subscribe(lifecycle.addObserver(fn));
   }
 
   private _startTimer(ms: number, periodic: boolean, fn: (t: PageTimer) => void): PageTimer {
