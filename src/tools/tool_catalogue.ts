@@ -268,7 +268,8 @@ export function buildToolCatalogue() {
       title: '表情包与台词拼图',
       category: ToolCategory.image,
       icon: ic('sentiment_very_satisfied'),
-      builder: _placeholder('meme_caption_maker'), // MemeSubtitleToolPage
+      builder: () =>
+        import('./image/meme_caption_maker/meme_caption_maker_tool').then((m) => m.MemeSubtitleToolPage), // MemeSubtitleToolPage
     }),
     new ToolDefinition({
       id: 'svg_icon_poster',
@@ -379,7 +380,8 @@ export function buildToolCatalogue() {
       title: '复古印章与闲章制作',
       category: ToolCategory.image,
       icon: ic('approval'),
-      builder: _placeholder('stamp_seal_maker'), // SealStampToolPage
+      builder: () =>
+        import('./image/stamp_seal_maker/stamp_seal_maker_tool').then((m) => m.SealStampToolPage), // SealStampToolPage
     }),
     new ToolDefinition({
       id: 'gif_frame_loom',
