@@ -388,7 +388,7 @@ export function buildToolCatalogue() {
       title: '动图帧辑与合成',
       category: ToolCategory.image,
       icon: ic('gif_box'),
-      builder: _placeholder('gif_frame_loom'), // GifFrameLoomToolPage
+      builder: () => import('./image/gif_frame_loom/gif_frame_loom_tool').then((m) => m.GifFrameLoomToolPage), // GifFrameLoomToolPage
     }),
     new ToolDefinition({
       id: 'live_motion_still',
