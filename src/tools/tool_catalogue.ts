@@ -298,7 +298,7 @@ export function buildToolCatalogue() {
       title: '手绘涂鸦板',
       category: ToolCategory.image,
       icon: ic('brush'),
-      builder: _placeholder('drawing_board'), // DrawingBoardToolPage
+      builder: () => import('./image/drawing_board/drawing_board_tool').then((m) => m.DrawingBoardToolPage), // DrawingBoardToolPage
     }),
     new ToolDefinition({
       id: 'solid_gradient_wall',
@@ -446,14 +446,15 @@ export function buildToolCatalogue() {
       title: '提词器与补光灯',
       category: ToolCategory.media,
       icon: ic('subtitles'),
-      builder: _placeholder('teleprompter_light'), // TeleprompterLightToolPage
+      builder: () =>
+        import('./image/teleprompter_light/teleprompter_light_tool').then((m) => m.TeleprompterLightToolPage), // TeleprompterLightToolPage
     }),
     new ToolDefinition({
       id: 'led_wallpaper',
       title: '手持弹幕与纯色图',
       category: ToolCategory.media,
       icon: ic('fluorescent'),
-      builder: _placeholder('led_wallpaper'), // LedWallpaperToolPage
+      builder: () => import('./image/led_wallpaper/led_wallpaper_tool').then((m) => m.LedWallpaperToolPage), // LedWallpaperToolPage
     }),
     new ToolDefinition({
       id: 'focus_clock',
