@@ -204,7 +204,8 @@ export function buildToolCatalogue() {
       title: '条形码生成',
       category: ToolCategory.image,
       icon: ic('barcode'),
-      builder: _placeholder('barcode_generator'), // BarcodeGeneratorToolPage
+      builder: () =>
+        import('./image/barcode_generator/barcode_generator_tool').then((m) => m.BarcodeGeneratorToolPage), // BarcodeGeneratorToolPage
     }),
     new ToolDefinition({
       id: 'image_workshop',
@@ -349,7 +350,8 @@ export function buildToolCatalogue() {
       title: 'SVG 预览与转 PNG',
       category: ToolCategory.image,
       icon: ic('polyline'),
-      builder: _placeholder('svg_viewer_raster'), // SvgRasterToolPage
+      builder: () =>
+        import('./image/svg_viewer_raster/svg_viewer_raster_tool').then((m) => m.SvgRasterToolPage), // SvgRasterToolPage
     }),
     new ToolDefinition({
       id: 'aspect_crop_pad',
