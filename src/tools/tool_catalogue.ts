@@ -1132,7 +1132,7 @@ export function buildToolCatalogue() {
       title: '世界时钟与时差',
       category: ToolCategory.life,
       icon: ic('public'),
-      builder: _placeholder('world_clock_tz'), // WorldClockToolPage
+      builder: () => import('./life/world_clock_tz/world_clock_tz_tool').then((m) => m.WorldClockToolPage), // WorldClockToolPage
     }),
     new ToolDefinition({
       id: 'clothing_size_chart',
@@ -1174,7 +1174,10 @@ export function buildToolCatalogue() {
       title: '中国历史朝代纪年表',
       category: ToolCategory.life,
       icon: ic('account_balance'),
-      builder: _placeholder('chinese_dynasty_timeline'), // DynastyTimelineToolPage
+      builder: () =>
+        import('./life/chinese_dynasty_timeline/chinese_dynasty_timeline_tool').then(
+          (m) => m.DynastyTimelineToolPage,
+        ), // DynastyTimelineToolPage
     }),
     new ToolDefinition({
       id: 'solar_terms_guide',
