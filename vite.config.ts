@@ -70,7 +70,7 @@ export default defineConfig({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         // Every chunk, so each tool opens offline after one visit.
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,json,txt,tsv,mp3,wav,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,json,txt,tsv,mp3,wav,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         // The host API and the maker's services (and their stand-ins) never get the app page.

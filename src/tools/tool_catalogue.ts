@@ -197,7 +197,7 @@ export function buildToolCatalogue() {
       title: '二维码工具',
       category: ToolCategory.image,
       icon: ic('qr_code_2'),
-      builder: _placeholder('qr_studio'), // QrStudioToolPage
+      builder: () => import('./image/qr_studio/qr_studio_tool').then((m) => m.QrStudioToolPage), // QrStudioToolPage
     }),
     new ToolDefinition({
       id: 'barcode_generator',
@@ -292,7 +292,7 @@ export function buildToolCatalogue() {
       title: '图片取色与色卡',
       category: ToolCategory.image,
       icon: ic('palette'),
-      builder: _placeholder('color_studio'), // ColorStudioToolPage
+      builder: () => import('./image/color_studio/color_studio_tool').then((m) => m.ColorStudioToolPage), // ColorStudioToolPage
     }),
     new ToolDefinition({
       id: 'drawing_board',
