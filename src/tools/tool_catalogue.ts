@@ -1160,14 +1160,16 @@ export function buildToolCatalogue() {
       title: '速查词典',
       category: ToolCategory.life,
       icon: ic('menu_book'),
-      builder: _placeholder('daily_reference'), // DailyReferenceToolPage
+      builder: () =>
+        import('./life/daily_reference/daily_reference_tool').then((m) => m.DailyReferenceToolPage), // DailyReferenceToolPage
     }),
     new ToolDefinition({
       id: 'periodic_table_chem',
       title: '元素周期表与摩尔质量',
       category: ToolCategory.life,
       icon: ic('science'),
-      builder: _placeholder('periodic_table_chem'), // PeriodicTableToolPage
+      builder: () =>
+        import('./life/periodic_table_chem/periodic_table_chem_tool').then((m) => m.PeriodicTableToolPage), // PeriodicTableToolPage
     }),
     new ToolDefinition({
       id: 'chinese_dynasty_timeline',
