@@ -1125,7 +1125,7 @@ export function buildToolCatalogue() {
       title: '万年历与节气',
       category: ToolCategory.life,
       icon: ic('calendar_month'),
-      builder: _placeholder('lunar_calendar'), // LunarCalendarToolPage
+      builder: () => import('./life/lunar_calendar/lunar_calendar_tool').then((m) => m.LunarCalendarToolPage), // LunarCalendarToolPage
     }),
     new ToolDefinition({
       id: 'world_clock_tz',
@@ -1186,7 +1186,8 @@ export function buildToolCatalogue() {
       title: '二十四节气七十二候',
       category: ToolCategory.life,
       icon: ic('eco'),
-      builder: _placeholder('solar_terms_guide'), // SolarTermsGuideToolPage
+      builder: () =>
+        import('./life/solar_terms_guide/solar_terms_guide_tool').then((m) => m.SolarTermsGuideToolPage), // SolarTermsGuideToolPage
     }),
     new ToolDefinition({
       id: 'surname_hundred_ref',
