@@ -1243,14 +1243,18 @@ export function buildToolCatalogue() {
       title: '证件与卡号离线核验',
       category: ToolCategory.life,
       icon: ic('verified_user'),
-      builder: _placeholder('id_credit_validator'), // IdCreditValidatorToolPage
+      builder: () =>
+        import('./life/id_credit_validator/id_credit_validator_tool').then(
+          (m) => m.IdCreditValidatorToolPage,
+        ), // IdCreditValidatorToolPage
     }),
     new ToolDefinition({
       id: 'invoice_tax_helper',
       title: '开票税率与抬头名片夹',
       category: ToolCategory.life,
       icon: ic('receipt'),
-      builder: _placeholder('invoice_tax_helper'), // InvoiceTaxHelperToolPage
+      builder: () =>
+        import('./life/invoice_tax_helper/invoice_tax_helper_tool').then((m) => m.InvoiceTaxHelperToolPage), // InvoiceTaxHelperToolPage
     }),
     new ToolDefinition({
       id: 'express_post_code',
