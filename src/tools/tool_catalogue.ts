@@ -1139,7 +1139,8 @@ export function buildToolCatalogue() {
       title: '尺码对照换算',
       category: ToolCategory.life,
       icon: ic('checkroom'),
-      builder: _placeholder('clothing_size_chart'), // ClothingSizeToolPage
+      builder: () =>
+        import('./life/clothing_size_chart/clothing_size_chart_tool').then((m) => m.ClothingSizeToolPage), // ClothingSizeToolPage
     }),
     new ToolDefinition({
       id: 'cooking_nutrition_ref',
@@ -1208,7 +1209,8 @@ export function buildToolCatalogue() {
       title: '衣物水洗标与去渍指南',
       category: ToolCategory.life,
       icon: ic('local_laundry_service'),
-      builder: _placeholder('laundry_care_symbols'), // LaundrySymbolsToolPage
+      builder: () =>
+        import('./life/laundry_care_symbols/laundry_care_symbols_tool').then((m) => m.LaundrySymbolsToolPage), // LaundrySymbolsToolPage
     }),
     new ToolDefinition({
       id: 'tea_coffee_timer',
@@ -1236,7 +1238,8 @@ export function buildToolCatalogue() {
       title: '猫狗饮食禁忌安全表',
       category: ToolCategory.life,
       icon: ic('pets'),
-      builder: _placeholder('pet_care_toxic_ref'), // PetCareRefToolPage
+      builder: () =>
+        import('./life/pet_care_toxic_ref/pet_care_toxic_ref_tool').then((m) => m.PetCareRefToolPage), // PetCareRefToolPage
     }),
     new ToolDefinition({
       id: 'id_credit_validator',
