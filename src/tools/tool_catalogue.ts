@@ -1195,7 +1195,8 @@ export function buildToolCatalogue() {
       title: '中华姓氏郡望与堂号',
       category: ToolCategory.life,
       icon: ic('family_restroom'),
-      builder: _placeholder('surname_hundred_ref'), // SurnameOriginToolPage
+      builder: () =>
+        import('./life/surname_hundred_ref/surname_hundred_ref_tool').then((m) => m.SurnameOriginToolPage), // SurnameOriginToolPage
     }),
     new ToolDefinition({
       id: 'car_plate_country_code',
