@@ -1147,7 +1147,10 @@ export function buildToolCatalogue() {
       title: '食物热量与消耗',
       category: ToolCategory.life,
       icon: ic('restaurant'),
-      builder: _placeholder('cooking_nutrition_ref'), // NutritionCalorieToolPage
+      builder: () =>
+        import('./life/cooking_nutrition_ref/cooking_nutrition_ref_tool').then(
+          (m) => m.NutritionCalorieToolPage,
+        ), // NutritionCalorieToolPage
     }),
     new ToolDefinition({
       id: 'emergency_first_aid',
@@ -1265,7 +1268,8 @@ export function buildToolCatalogue() {
       title: '快递识别与邮编区号',
       category: ToolCategory.life,
       icon: ic('local_shipping'),
-      builder: _placeholder('express_post_code'), // ExpressPostCodeToolPage
+      builder: () =>
+        import('./life/express_post_code/express_post_code_tool').then((m) => m.ExpressPostCodeToolPage), // ExpressPostCodeToolPage
     }),
     new ToolDefinition({
       id: 'battery_charge_est',
