@@ -1157,7 +1157,8 @@ export function buildToolCatalogue() {
       title: '应急电话与急救指南',
       category: ToolCategory.life,
       icon: ic('medical_services'),
-      builder: _placeholder('emergency_first_aid'), // EmergencyGuideToolPage
+      builder: () =>
+        import('./life/emergency_first_aid/emergency_first_aid_tool').then((m) => m.EmergencyGuideToolPage), // EmergencyGuideToolPage
     }),
     new ToolDefinition({
       id: 'daily_reference',
@@ -1206,7 +1207,10 @@ export function buildToolCatalogue() {
       title: '国际区号与插头电压表',
       category: ToolCategory.life,
       icon: ic('flag'),
-      builder: _placeholder('car_plate_country_code'), // CountryDialingToolPage
+      builder: () =>
+        import('./life/car_plate_country_code/car_plate_country_code_tool').then(
+          (m) => m.CountryDialingToolPage,
+        ), // CountryDialingToolPage
     }),
     new ToolDefinition({
       id: 'laundry_care_symbols',
