@@ -463,7 +463,7 @@ export function buildToolCatalogue() {
       title: '番茄钟与白噪音',
       category: ToolCategory.media,
       icon: ic('headphones'),
-      builder: _placeholder('focus_clock'), // FocusClockToolPage
+      builder: () => import('./life/focus_clock/focus_clock_tool').then((m) => m.FocusClockToolPage), // FocusClockToolPage
     }),
     new ToolDefinition({
       id: 'metronome_tuner',
@@ -1225,7 +1225,8 @@ export function buildToolCatalogue() {
       title: '手冲咖啡与泡茶计时',
       category: ToolCategory.life,
       icon: ic('coffee'),
-      builder: _placeholder('tea_coffee_timer'), // TeaCoffeeTimerToolPage
+      builder: () =>
+        import('./life/tea_coffee_timer/tea_coffee_timer_tool').then((m) => m.TeaCoffeeTimerToolPage), // TeaCoffeeTimerToolPage
     }),
     new ToolDefinition({
       id: 'packing_checklist',
