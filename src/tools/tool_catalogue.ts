@@ -1233,14 +1233,16 @@ export function buildToolCatalogue() {
       title: '出行行李打包清单',
       category: ToolCategory.life,
       icon: ic('luggage'),
-      builder: _placeholder('packing_checklist'), // PackingChecklistToolPage
+      builder: () =>
+        import('./life/packing_checklist/packing_checklist_tool').then((m) => m.PackingChecklistToolPage), // PackingChecklistToolPage
     }),
     new ToolDefinition({
       id: 'gift_cash_ledger',
       title: '人情份子钱往来账本',
       category: ToolCategory.life,
       icon: ic('redeem'),
-      builder: _placeholder('gift_cash_ledger'), // GiftLedgerToolPage
+      builder: () =>
+        import('./life/gift_cash_ledger/gift_cash_ledger_tool').then((m) => m.GiftLedgerToolPage), // GiftLedgerToolPage
     }),
     new ToolDefinition({
       id: 'pet_care_toxic_ref',
@@ -1281,7 +1283,8 @@ export function buildToolCatalogue() {
       title: '充电耗时与登机能量',
       category: ToolCategory.life,
       icon: ic('mobile_charge'),
-      builder: _placeholder('battery_charge_est'), // BatteryChargeEstToolPage
+      builder: () =>
+        import('./life/battery_charge_est/battery_charge_est_tool').then((m) => m.BatteryChargeEstToolPage), // BatteryChargeEstToolPage
     }),
     // zen (休闲益智): 18
     new ToolDefinition({

@@ -18,6 +18,12 @@ export {
   LinearProgress,
   type LinearProgressProps,
 } from './progress';
+export {
+  clampRangeEnd,
+  clampRangeStart,
+  VerazRangeSlider,
+  type VerazRangeSliderProps,
+} from './range_slider';
 export { type Segment, SegmentedControl, type SegmentedControlProps } from './segmented';
 export { VerazSlider, type VerazSliderProps } from './slider';
 export { VerazSwitch, type VerazSwitchProps, VerazSwitchTile, type VerazSwitchTileProps } from './switch';

@@ -3,6 +3,7 @@ import {
   ChoiceChip,
   CircularProgress,
   VerazIconButton,
+  VerazRangeSlider,
   VerazSlider,
   VerazTextField,
 } from '../../../core/kit/controls';
@@ -29,7 +30,9 @@ import {
   rateLineText,
   windowText,
 } from './loom_engine';
-import { RangeSlider } from './range_slider';
+
+/** Steps of the video window's thumbs over the clip (0–1). */
+const _CLIP_STEPS = 1000;
 
 /** Frames from a video window, a photo burst or a GIF, previewed as a loop and written as a GIF. */
 export function GifFrameLoomToolPage() {
@@ -153,11 +156,14 @@ export function GifFrameLoomToolPage() {
                     {windowText(s.videoDurationMs, start, end)}
                   </span>
                 </div>
-                <RangeSlider
+                <VerazRangeSlider
                   label="视频截取起止区间"
-                  start={start}
-                  end={end}
-                  onChanged={(a, b) => s.setClipRange(a, b)}
+                  min={0}
+                  max={_CLIP_STEPS}
+                  step={1}
+                  start={Math.round(start * _CLIP_STEPS)}
+                  end={Math.round(end * _CLIP_STEPS)}
+                  onChanged={(a, b) => s.setClipRange(a / _CLIP_STEPS, b / _CLIP_STEPS)}
                 />
                 <TactileButton
                   label="按所选区间重新抽帧"
