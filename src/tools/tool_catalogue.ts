@@ -1341,14 +1341,16 @@ export function buildToolCatalogue() {
       title: '数织逻辑绘图像素谜',
       category: ToolCategory.zen,
       icon: ic('border_all'),
-      builder: _placeholder('nonogram_picross'), // NonogramPicrossToolPage
+      builder: () =>
+        import('./arcade/nonogram_picross/nonogram_picross_tool').then((m) => m.NonogramPicrossToolPage), // NonogramPicrossToolPage
     }),
     new ToolDefinition({
       id: 'bulls_cows_mastermind',
       title: '猜数字几 A 几 B 推理',
       category: ToolCategory.zen,
       icon: ic('psychology'),
-      builder: _placeholder('bulls_cows_mastermind'), // BullsCowsToolPage
+      builder: () =>
+        import('./arcade/bulls_cows_mastermind/bulls_cows_mastermind_tool').then((m) => m.BullsCowsToolPage), // BullsCowsToolPage
     }),
     new ToolDefinition({
       id: 'brick_breaker_pong',
