@@ -1306,14 +1306,16 @@ export function buildToolCatalogue() {
       title: '俄罗斯方块与贪吃蛇',
       category: ToolCategory.zen,
       icon: ic('videogame_asset'),
-      builder: _placeholder('tetris_snake_arcade'), // TetrisSnakeToolPage
+      builder: () =>
+        import('./life/tetris_snake_arcade/tetris_snake_arcade_tool').then((m) => m.TetrisSnakeToolPage), // TetrisSnakeToolPage
     }),
     new ToolDefinition({
       id: 'sudoku_mines_brain',
       title: '九宫格数独与见缝插针',
       category: ToolCategory.zen,
       icon: ic('extension'),
-      builder: _placeholder('sudoku_mines_brain'), // SudokuPinToolPage
+      builder: () =>
+        import('./life/sudoku_mines_brain/sudoku_mines_brain_tool').then((m) => m.SudokuPinToolPage), // SudokuPinToolPage
     }),
     new ToolDefinition({
       id: 'klotski_sliding_puzzle',
