@@ -1329,7 +1329,8 @@ export function buildToolCatalogue() {
       title: '五子棋对弈棋盘',
       category: ToolCategory.zen,
       icon: ic('blur_circular'),
-      builder: _placeholder('gomoku_five_row'), // GomokuBoardToolPage
+      builder: () =>
+        import('./arcade/gomoku_five_row/gomoku_five_row_tool').then((m) => m.GomokuBoardToolPage), // GomokuBoardToolPage
     }),
     new ToolDefinition({
       id: 'memory_flip_match',
@@ -1359,7 +1360,8 @@ export function buildToolCatalogue() {
       title: '经典打砖块街机',
       category: ToolCategory.zen,
       icon: ic('view_comfy_alt'),
-      builder: _placeholder('brick_breaker_pong'), // BrickBreakerToolPage
+      builder: () =>
+        import('./arcade/brick_breaker_pong/brick_breaker_pong_tool').then((m) => m.BrickBreakerToolPage), // BrickBreakerToolPage
     }),
     new ToolDefinition({
       id: 'flappy_dodge_arcade',
