@@ -36,9 +36,11 @@ describe(ID, () => {
     'opens at %s flashing the hazard light, with the six modes',
     async (_look, viewport, colorScheme) => {
       const { page, context, errors } = await openTool(browser(), ID, { viewport, colorScheme });
-      // The status follows the frames: both texts of the hazard flash come by.
-      await expect.poll(() => status(page).textContent()).toBe('双闪故障警示 · 双闪点亮');
-      await expect.poll(() => status(page).textContent()).toBe('双闪故障警示 · 间歇暗场');
+      // The status follows the frames: both texts of the hazard flash come by (a loaded machine
+      // may drop frames, so the polls wait longer than one flash cycle).
+      const flash = { timeout: 5000, interval: 20 };
+      await expect.poll(() => status(page).textContent(), flash).toBe('双闪故障警示 · 双闪点亮');
+      await expect.poll(() => status(page).textContent(), flash).toBe('双闪故障警示 · 间歇暗场');
       for (const title of [
         '双闪故障警示',
         '红蓝交替警示',
