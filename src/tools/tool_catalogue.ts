@@ -1337,7 +1337,8 @@ export function buildToolCatalogue() {
       title: '记忆翻牌配对挑战',
       category: ToolCategory.zen,
       icon: ic('style'),
-      builder: _placeholder('memory_flip_match'), // MemoryMatchToolPage
+      builder: () =>
+        import('./arcade/memory_flip_match/memory_flip_match_tool').then((m) => m.MemoryMatchToolPage), // MemoryMatchToolPage
     }),
     new ToolDefinition({
       id: 'nonogram_picross',
@@ -1375,14 +1376,16 @@ export function buildToolCatalogue() {
       title: '舒尔特方格专注训练',
       category: ToolCategory.zen,
       icon: ic('center_focus_strong'),
-      builder: _placeholder('schulte_grid_focus'), // SchulteGridToolPage
+      builder: () =>
+        import('./arcade/schulte_grid_focus/schulte_grid_focus_tool').then((m) => m.SchulteGridToolPage), // SchulteGridToolPage
     }),
     new ToolDefinition({
       id: 'stroop_brain_test',
       title: '斯特鲁普与算术脑力赛',
       category: ToolCategory.zen,
       icon: ic('lightbulb'),
-      builder: _placeholder('stroop_brain_test'), // StroopBrainToolPage
+      builder: () =>
+        import('./arcade/stroop_brain_test/stroop_brain_test_tool').then((m) => m.StroopBrainToolPage), // StroopBrainToolPage
     }),
     new ToolDefinition({
       id: 'truth_party_cards',
