@@ -1292,14 +1292,14 @@ export function buildToolCatalogue() {
       title: '电子木鱼与转盘',
       category: ToolCategory.zen,
       icon: ic('casino'),
-      builder: _placeholder('wooden_fish'), // ZenPlaygroundToolPage (initialTab 0)
+      builder: () => import('./life/wooden_fish/wooden_fish_tool').then((m) => m.ZenPlaygroundToolPage), // ZenPlaygroundToolPage (initialTab 0)
     }),
     new ToolDefinition({
       id: 'mini_games',
       title: '益智小游戏',
       category: ToolCategory.zen,
       icon: ic('sports_esports'),
-      builder: _placeholder('mini_games'), // MiniGamesToolPage
+      builder: () => import('./life/mini_games/mini_games_tool').then((m) => m.MiniGamesToolPage), // MiniGamesToolPage
     }),
     new ToolDefinition({
       id: 'tetris_snake_arcade',
@@ -1406,14 +1406,16 @@ export function buildToolCatalogue() {
       title: '赛事翻页计分牌',
       category: ToolCategory.zen,
       icon: ic('scoreboard'),
-      builder: _placeholder('sports_scoreboard'), // SportsScoreboardToolPage
+      builder: () =>
+        import('./arcade/sports_scoreboard/sports_scoreboard_tool').then((m) => m.SportsScoreboardToolPage), // SportsScoreboardToolPage
     }),
     new ToolDefinition({
       id: 'chess_go_clock',
       title: '双人对弈棋钟计时',
       category: ToolCategory.zen,
       icon: ic('hourglass_bottom'),
-      builder: _placeholder('chess_go_clock'), // ChessGoClockToolPage
+      builder: () =>
+        import('./arcade/chess_go_clock/chess_go_clock_tool').then((m) => m.ChessGoClockToolPage), // ChessGoClockToolPage
     }),
     new ToolDefinition({
       id: 'lot_draw_elimination',
