@@ -1422,7 +1422,10 @@ export function buildToolCatalogue() {
       title: '分组抽签与淘汰对阵',
       category: ToolCategory.zen,
       icon: ic('trophy'),
-      builder: _placeholder('lot_draw_elimination'), // LotDrawEliminationToolPage
+      builder: () =>
+        import('./arcade/lot_draw_elimination/lot_draw_elimination_tool').then(
+          (m) => m.LotDrawEliminationToolPage,
+        ), // LotDrawEliminationToolPage
     }),
   ];
 }
