@@ -2,12 +2,8 @@ import { ic } from '../core/kit/icon';
 import { ToolCategory, ToolDefinition } from '../core/models/tool_definition';
 
 // The fixed catalogue in listing order. Each builder loads its tool's page on demand; the trailing
-// comment names the page component, so a tool's own change can point its entry at the real page.
-// Tools whose page is not built yet open the shared placeholder. The start-up hands this table to
-// the registry; the return type is left to inference so that `ToolId` lists the literal ids.
-// One import site for every tool still to come keeps the table small.
-const _placeholder = (id: string) => () =>
-  import('./common/placeholder_tool').then((m) => m.placeholderPage(id));
+// comment names the page component. The start-up hands this table to the registry; the return
+// type is left to inference so that `ToolId` lists the literal ids.
 
 export function buildToolCatalogue() {
   return [
@@ -1322,7 +1318,10 @@ export function buildToolCatalogue() {
       title: '三国华容道与数字滑块',
       category: ToolCategory.zen,
       icon: ic('view_module'),
-      builder: _placeholder('klotski_sliding_puzzle'), // KlotskiPuzzleToolPage
+      builder: () =>
+        import('./arcade/klotski_sliding_puzzle/klotski_sliding_puzzle_tool').then(
+          (m) => m.KlotskiPuzzleToolPage,
+        ), // KlotskiPuzzleToolPage
     }),
     new ToolDefinition({
       id: 'gomoku_five_row',
@@ -1369,7 +1368,8 @@ export function buildToolCatalogue() {
       title: '像素飞鸟穿梭闯关',
       category: ToolCategory.zen,
       icon: ic('rocket_launch'),
-      builder: _placeholder('flappy_dodge_arcade'), // FlappyDodgeToolPage
+      builder: () =>
+        import('./arcade/flappy_dodge_arcade/flappy_dodge_arcade_tool').then((m) => m.FlappyDodgeToolPage), // FlappyDodgeToolPage
     }),
     new ToolDefinition({
       id: 'schulte_grid_focus',
@@ -1392,14 +1392,18 @@ export function buildToolCatalogue() {
       title: '聚会话题卡与吹牛骰盅',
       category: ToolCategory.zen,
       icon: ic('celebration'),
-      builder: _placeholder('truth_party_cards'), // PartyCardsToolPage
+      builder: () =>
+        import('./arcade/truth_party_cards/truth_party_cards_tool').then((m) => m.PartyCardsToolPage), // PartyCardsToolPage
     }),
     new ToolDefinition({
       id: 'finger_chooser_roulette',
       title: '多指触屏抓阄点兵',
       category: ToolCategory.zen,
       icon: ic('pan_tool_alt'),
-      builder: _placeholder('finger_chooser_roulette'), // FingerChooserRouletteToolPage
+      builder: () =>
+        import('./arcade/finger_chooser_roulette/finger_chooser_roulette_tool').then(
+          (m) => m.FingerChooserRouletteToolPage,
+        ), // FingerChooserRouletteToolPage
     }),
     new ToolDefinition({
       id: 'sports_scoreboard',
