@@ -69,13 +69,13 @@ describe('AppShell opening tools', () => {
       fireEvent.click(within(document.querySelector('[data-tool-id="mini_games"]')!).getByText('益智小游戏'));
     });
     expect(app.recents[0]).toBe('mini_games');
-    await screen.findByText('此工具尚在开发中');
+    await screen.findByText('经典 2048');
     expect(screen.getByRole('heading', { name: '益智小游戏' })).toBeTruthy();
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
     });
-    await waitFor(() => expect(screen.queryByText('此工具尚在开发中')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('经典 2048')).toBeNull());
     expect(selectedTab()).toBe('工具');
   });
 
