@@ -95,7 +95,7 @@ describe('tools', () => {
     expect(await page.getByTestId('vault-count').textContent()).toBe(`${shown} 项`);
 
     await toolCard(page, 'mini_games').click();
-    await page.getByText('经典 2048').first().waitFor();
+    await page.getByText('经典 2048', { exact: true }).waitFor();
     expect((await storedList(page, 'quorlin_recent_v6'))?.[0]).toBe('mini_games');
     await page.getByRole('button', { name: '收藏', exact: true }).click();
     await page.getByRole('button', { name: '取消收藏' }).waitFor();
