@@ -69,7 +69,8 @@ describe('AppShell opening tools', () => {
       fireEvent.click(within(document.querySelector('[data-tool-id="mini_games"]')!).getByText('益智小游戏'));
     });
     expect(app.recents[0]).toBe('mini_games');
-    await screen.findByText('经典 2048');
+    // The page's chunk loads on demand; a cold transform can take a few seconds.
+    await screen.findByText('经典 2048', {}, { timeout: 10_000 });
     expect(screen.getByRole('heading', { name: '益智小游戏' })).toBeTruthy();
 
     await act(async () => {
