@@ -216,6 +216,58 @@ export async function openTool(
   return opened;
 }
 
+/**
+ * Opens a tool from the all-tools page with the page clock pinned to `now` first, for pages that
+ * read today when they open.
+ */
+export async function openToolAtTime(
+  browser: Browser,
+  toolId: string,
+  now: Date,
+  opts: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
+): Promise<OpenedApp> {
+  const opened = await openApp(browser, opts);
+  await opened.page.clock.setFixedTime(now);
+  await acceptPrivacy(opened.page);
+  await shellTab(opened.page, '工具').click();
+  await openFromVault(opened.page, toolId);
+  return opened;
+}
+
+/**
+ * Opens a tool at phone size, lets `prepare` set up the context (device recorders), then reloads
+ * it with the page clock installed at `start` and paused a minute later, so its timers run only
+ * as the test advances them.
+ */
+export async function openToolOnPausedClock(
+  browser: Browser,
+  toolId: string,
+  start: Date,
+  prepare: (context: BrowserContext) => Promise<unknown> = async () => {},
+): Promise<OpenedApp> {
+  const opened = await openTool(browser, toolId, { viewport: PHONE });
+  const { page, context } = opened;
+  await prepare(context);
+  await page.clock.install({ time: start });
+  await page.reload({ waitUntil: 'load' });
+  await shellTab(page, '工具').click();
+  await openFromVault(page, toolId);
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+  return opened;
+}
+
+/** Sets what `document.visibilityState` and `document.hidden` report and tells the page. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 /** The main navigation's button for a shell tab. */
 export function shellTab(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label });

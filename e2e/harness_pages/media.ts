@@ -7,6 +7,7 @@ import { decodeInWorker, encodeInWorker, transcodeInWorker } from '../../src/pla
 import { cellAt, cellImage, ORIENTATION_CASES, withExifOrientation } from '../../src/platform/image_fixtures';
 import { createImage, isOpaque, type RasterImage } from '../../src/platform/pixel_ops';
 import { runWorkerJob } from '../../src/platform/worker_job';
+import { recordCanvasClip } from '../media_clips';
 import type { MediaHarnessJob } from './media_worker';
 
 let workersStarted = 0;
@@ -204,31 +205,8 @@ const api = {
     maxDimension: number,
     window?: { startMs: number; endMs: number },
   ) {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    const stream = canvas.captureStream(30);
-    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => (rec.onstop = r));
-    const t0 = performance.now();
-    const draw = () => {
-      const t = (performance.now() - t0) / 1000;
-      ctx.fillStyle = `hsl(${(t * 120) % 360} 80% 50%)`;
-      ctx.fillRect(0, 0, 320, 240);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect((t / seconds) * 280, 100, 40, 40);
-    };
-    draw();
-    rec.start(100);
-    const timer = setInterval(draw, 1000 / 30);
-    await new Promise((r) => setTimeout(r, seconds * 1000));
-    clearInterval(timer);
-    rec.stop();
-    await stopped;
-    const file = new File(chunks, 'clip.webm', { type: 'video/webm' });
+    const clip = await recordCanvasClip({ seconds, mimeType: 'video/webm' });
+    const file = new File([clip], 'clip.webm', { type: 'video/webm' });
     const path = writeTemporaryFile(file);
     const bundle = await ZudadIdazaService.extractVideoFrames({
       videoPath: path,

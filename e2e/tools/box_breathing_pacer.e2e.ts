@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab } from '../harness';
+import { browserForFile, DESKTOP, openTool, openToolOnPausedClock, PHONE } from '../harness';
 
 const browser = browserForFile();
 const ID = 'box_breathing_pacer';
@@ -51,17 +51,8 @@ const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __r
 const phase = (page: Page) => page.getByRole('status', { name: '当前阶段' });
 const bigTime = (page: Page) => page.getByRole('status', { name: '剩余时间' });
 
-async function openRecorded(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const opened = await openTool(browser(), ID, { viewport: PHONE });
-  const { page, context } = opened;
-  await recordDevice(context);
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
-  await page.reload({ waitUntil: 'load' });
-  await shellTab(page, '工具').click();
-  await openFromVault(page, ID);
-  await page.clock.pauseAt(new Date('2026-03-02T10:01:00+08:00'));
-  return opened;
-}
+const openRecorded = () =>
+  openToolOnPausedClock(browser(), ID, new Date('2026-03-02T10:00:00+08:00'), recordDevice);
 
 describe('box_breathing_pacer', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import {
   answerFileChooser,
@@ -13,16 +12,11 @@ import {
   toast,
 } from '../harness';
 import { gradientJpeg } from './image_fixture_files';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
 
-async function exportMockup(page: Page): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '导出高清样机 PNG' }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
+const exportMockup = (page: Page) => downloadPng(page, '导出高清样机 PNG');
 
 const alpha = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
 

@@ -3,36 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { AmbientSynth } from '../../src/tools/life/focus_clock/ambient_synth';
 import { _buildChimeWav } from '../../src/tools/life/tea_coffee_timer/brew_engine';
 import { deviceCalls, recordDeviceCalls } from '../device_recorders';
-import { browserForFile, DESKTOP, openFromVault, openTool, PHONE, shellTab, toast } from '../harness';
+import {
+  browserForFile,
+  DESKTOP,
+  openTool,
+  openToolOnPausedClock,
+  PHONE,
+  setPageVisible,
+  toast,
+} from '../harness';
 
 const browser = browserForFile();
 const ID = 'focus_clock';
 
 const dial = (page: Page) => page.getByRole('status', { name: '剩余时间' });
 
-/** Sets what `document.visibilityState` reports and tells the page. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (v ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-async function openTimed() {
-  const opened = await openTool(browser(), ID, { viewport: PHONE });
-  const { page, context } = opened;
-  await recordDeviceCalls(context);
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
-  await page.reload({ waitUntil: 'load' });
-  await shellTab(page, '工具').click();
-  await openFromVault(page, ID);
-  await page.clock.pauseAt(new Date('2026-03-02T10:01:00+08:00'));
-  return opened;
-}
+const openTimed = () =>
+  openToolOnPausedClock(browser(), ID, new Date('2026-03-02T10:00:00+08:00'), recordDeviceCalls);
 
 describe('focus_clock', () => {
   it.each([
@@ -98,11 +85,11 @@ describe('focus_clock', () => {
     const { page, context, errors } = await openTimed();
     await page.getByRole('button', { name: '开始专注' }).click();
     await page.clock.runFor(1000);
-    await setVisible(page, false);
+    await setPageVisible(page, false);
     // No timer fires while the clock jumps: as in a throttled background tab.
     await page.clock.setSystemTime(new Date('2026-03-02T10:31:01+08:00'));
     expect(await dial(page).textContent()).toBe('24:59');
-    await setVisible(page, true);
+    await setPageVisible(page, true);
     await toast(page).getByText('专注时段已完成，休息片刻吧').waitFor();
     expect(await dial(page).textContent()).toBe('25:00');
     await page.getByRole('button', { name: '开始专注' }).waitFor();

@@ -15,6 +15,7 @@ import {
   readoutUnit,
   toast,
 } from '../harness';
+import { recordClip } from '../media_clips';
 
 const browser = browserForFile();
 
@@ -60,39 +61,6 @@ async function setRange(input: Locator, value: number): Promise<void> {
     setter?.call(el, String(v));
     el.dispatchEvent(new Event('input', { bubbles: true }));
   }, value);
-}
-
-/** A short WebM recorded from a canvas in the page: a moving white square on a shifting hue. */
-async function recordWebm(page: Page, seconds: number): Promise<Buffer> {
-  const bytes = await page.evaluate(async (secs) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    const rec = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => {
-      rec.onstop = r;
-    });
-    const t0 = performance.now();
-    const draw = () => {
-      const t = (performance.now() - t0) / 1000;
-      ctx.fillStyle = `hsl(${(t * 120) % 360} 80% 50%)`;
-      ctx.fillRect(0, 0, 320, 240);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect((t / secs) * 280, 100, 40, 40);
-    };
-    draw();
-    rec.start(100);
-    const timer = setInterval(draw, 1000 / 30);
-    await new Promise((r) => setTimeout(r, secs * 1000));
-    clearInterval(timer);
-    rec.stop();
-    await stopped;
-    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
-  }, seconds);
-  return Buffer.from(bytes);
 }
 
 describe('gif_frame_loom', () => {
@@ -160,9 +128,8 @@ describe('gif_frame_loom', () => {
 
   it('makes a GIF from a video window, splits it back, and keeps frames on an undecodable video', async () => {
     const { page, context, errors } = await openTool(browser(), 'gif_frame_loom', { viewport: DESKTOP });
-    const webm = await recordWebm(page, 2);
     await answerFileChooser(page, () => page.getByRole('button', { name: '选取视频抽帧' }).click(), [
-      { name: 'clip.webm', mimeType: 'video/webm', buffer: webm },
+      await recordClip(page, 2),
     ]);
     await sourceLine(page, /^视频抽帧 12 帧 · 原片 320×240 \(\d\.\ds\)$/).waitFor({ timeout: 30_000 });
     const windowLabel = page.getByRole('status', { name: '截取区间' });

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import {
   answerFileChooser,
@@ -13,16 +11,11 @@ import {
   toast,
 } from '../harness';
 import { gradientJpeg } from './image_fixture_files';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
 
-async function exportPoster(page: Page): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '导出高清拼图' }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
+const exportPoster = (page: Page) => downloadPng(page, '导出高清拼图');
 
 describe('grid_collage_layout', () => {
   for (const [name, viewport, colorScheme] of [

@@ -5,46 +5,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerFileChooser, browserForFile, DESKTOP, openTool, PHONE, readout, toast } from '../harness';
+import { recordClip } from '../media_clips';
 import { gradientJpeg } from './image_fixture_files';
 
 const browser = browserForFile();
-
-/** A short clip recorded in the page from an animated canvas (MP4 where the recorder writes it). */
-async function recordClip(
-  page: Page,
-  seconds: number,
-): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const { type, bytes } = await page.evaluate(async (secs) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    const type = MediaRecorder.isTypeSupported('video/mp4') ? 'video/mp4' : 'video/webm';
-    const rec = new MediaRecorder(canvas.captureStream(30), { mimeType: type });
-    const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => (rec.onstop = r));
-    const t0 = performance.now();
-    const draw = () => {
-      const t = (performance.now() - t0) / 1000;
-      ctx.fillStyle = `hsl(${(t * 120) % 360} 80% 50%)`;
-      ctx.fillRect(0, 0, 320, 240);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect((t / secs) * 280, 100, 40, 40);
-    };
-    draw();
-    rec.start(100);
-    const timer = setInterval(draw, 1000 / 30);
-    await new Promise((r) => setTimeout(r, secs * 1000));
-    clearInterval(timer);
-    rec.stop();
-    await stopped;
-    const buf = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    return { type, bytes: Array.from(buf) };
-  }, seconds);
-  const ext = type === 'video/mp4' ? 'mp4' : 'webm';
-  return { name: `clip.${ext}`, mimeType: type, buffer: Buffer.from(bytes) };
-}
 
 async function download(page: Page, click: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
   const [d] = await Promise.all([page.waitForEvent('download'), click()]);
@@ -78,7 +42,7 @@ describe('live_motion_still', () => {
   it('packages a picked clip behind an imported cover, then splits it back and exports both parts', async () => {
     const { page, context, errors } = await openTool(browser(), 'live_motion_still', { viewport: PHONE });
     await page.getByText('第 3/6 帧 · 0.80s').waitFor();
-    const clip = await recordClip(page, 2);
+    const clip = await recordClip(page, 2, { preferMp4: true });
     await answerFileChooser(page, () => page.getByRole('button', { name: '选取视频提取序列' }).click(), [
       clip,
     ]);

@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  acceptPrivacy,
   browserForFile,
   clipboardText,
   DESKTOP,
   grantClipboard,
-  openApp,
-  openFromVault,
+  openToolAtTime,
   PHONE,
   readout,
-  shellTab,
   toast,
 } from '../harness';
 
@@ -20,14 +17,8 @@ const ID = 'lunar_calendar';
 const NOW = new Date('2024-02-08T10:00:00+08:00');
 
 /** Opens the page with the clock pinned before it reads today. */
-async function openLunar(viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openApp(browser(), { viewport, colorScheme });
-  await opened.page.clock.setFixedTime(NOW);
-  await acceptPrivacy(opened.page);
-  await shellTab(opened.page, '工具').click();
-  await openFromVault(opened.page, ID);
-  return opened;
-}
+const openLunar = (viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') =>
+  openToolAtTime(browser(), ID, NOW, { viewport, colorScheme });
 
 const lunarGroup = (page: Page) => page.getByRole('group', { name: /^\d{4}年\d{2}月\d{2}日 · 星期./ });
 const day = (page: Page, name: string) => page.getByRole('gridcell', { name, exact: true });

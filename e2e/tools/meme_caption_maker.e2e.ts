@@ -1,19 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { answerFileChooser, browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
 import { gradientJpeg } from './image_fixture_files';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
-
-async function exportPng(page: Page, button: string): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: button }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
 
 const size = (png: PNG) => [png.width, png.height];
 const opaque = (png: PNG) => png.data.every((v, i) => i % 4 !== 3 || v === 255);
@@ -48,7 +40,7 @@ describe('meme_caption_maker', () => {
   it('exports memes at the template, tall and wide photo sizes', async () => {
     const { page, context, errors } = await openTool(browser(), 'meme_caption_maker', { viewport: PHONE });
     const button = '导出并分享表情包 PNG';
-    const plain = await exportPng(page, button);
+    const plain = await downloadPng(page, button);
     expect(plain.name).toMatch(/^quorlin_meme_\d+\.png$/);
     expect(size(plain.png)).toEqual([1024, 1024]);
     expect(opaque(plain.png)).toBe(true);
@@ -56,14 +48,14 @@ describe('meme_caption_maker', () => {
     await pick(page, '相册选图', 400, 1000);
     await page.getByText('已切换为自定义表情底图').waitFor();
     expect(await page.getByRole('button', { name: '淡定水豚', pressed: true }).count()).toBe(0);
-    expect(size((await exportPng(page, button)).png)).toEqual([1024, 1440]);
+    expect(size((await downloadPng(page, button)).png)).toEqual([1024, 1440]);
     await pick(page, '相册选图', 1000, 300);
-    expect(size((await exportPng(page, button)).png)).toEqual([1024, 640]);
+    expect(size((await downloadPng(page, button)).png)).toEqual([1024, 640]);
 
     await page.getByRole('button', { name: '沉思企鹅' }).click();
     await page.getByRole('button', { name: '沉思企鹅', pressed: true }).waitFor();
     await page.getByLabel('顶部配字').fill('');
-    expect(size((await exportPng(page, button)).png)).toEqual([1024, 1024]);
+    expect(size((await downloadPng(page, button)).png)).toEqual([1024, 1024]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -73,7 +65,7 @@ describe('meme_caption_maker', () => {
     await page.getByRole('tab', { name: '台词字幕条' }).click();
     await page.getByRole('img', { name: '台词长图预览' }).waitFor();
     const button = '导出并分享台词字幕长图 PNG';
-    const three = await exportPng(page, button);
+    const three = await downloadPng(page, button);
     expect(three.name).toMatch(/^quorlin_subtitle_\d+\.png$/);
     // 960 × 540 gives a 607.5-high frame and two bands of 20 %.
     expect(size(three.png)).toEqual([1080, 851]);
@@ -83,7 +75,7 @@ describe('meme_caption_maker', () => {
     await page.getByLabel('多行台词').fill('');
     expect(await count.textContent()).toBe('共 1 幕台词');
     await page.getByText('单帧剧照', { exact: true }).waitFor();
-    expect(size((await exportPng(page, button)).png)).toEqual([1080, 608]);
+    expect(size((await downloadPng(page, button)).png)).toEqual([1080, 608]);
 
     await page.getByLabel('多行台词').fill('一 / one\n二|two\n三\n四');
     expect(await count.textContent()).toBe('共 4 幕台词');
@@ -92,7 +84,7 @@ describe('meme_caption_maker', () => {
     await page.getByRole('button', { name: '恢复暮色海景样张' }).waitFor();
     await page.getByText('已应用自定义剧照底图', { exact: false }).waitFor();
     // A portrait still: its frame is capped at 1350 high.
-    expect(size((await exportPng(page, button)).png)).toEqual([1080, 1350 + Math.round(3 * 1350 * 0.2)]);
+    expect(size((await downloadPng(page, button)).png)).toEqual([1080, 1350 + Math.round(3 * 1350 * 0.2)]);
 
     await page.getByRole('button', { name: '恢复暮色海景样张' }).click();
     await page.getByRole('button', { name: '恢复暮色海景样张' }).waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
@@ -6,11 +6,10 @@ import {
   clipboardText,
   DESKTOP,
   grantClipboard,
-  openFromVault,
   openTool,
+  openToolOnPausedClock,
   PHONE,
   readout,
-  shellTab,
   toast,
 } from '../harness';
 
@@ -31,17 +30,10 @@ const bigLine = (page: Page) => panel(page).getByRole('status', { name: '当前�
 const codeLine = (page: Page) => panel(page).getByRole('status', { name: '当前电码' }).textContent();
 
 /** Opens the tool with the device recorded and the clock paused. */
-async function openRecorded(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const opened = await openTool(browser(), ID, { viewport: PHONE });
-  const { page, context } = opened;
-  await recordDeviceCalls(context, ['wakeLock', 'torch', 'sound']);
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
-  await page.reload({ waitUntil: 'load' });
-  await shellTab(page, '工具').click();
-  await openFromVault(page, ID);
-  await page.clock.pauseAt(new Date('2026-03-02T10:01:00+08:00'));
-  return opened;
-}
+const openRecorded = () =>
+  openToolOnPausedClock(browser(), ID, new Date('2026-03-02T10:00:00+08:00'), (context) =>
+    recordDeviceCalls(context, ['wakeLock', 'torch', 'sound']),
+  );
 
 describe('morse_flashlight_sos', () => {
   it.each([

@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
 
-async function exportPng(page: Page): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '导出 512×512 像素 PNG' }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
+const exportPng = (page: Page) => downloadPng(page, '导出 512×512 像素 PNG');
 
 const rgba = (png: PNG, x: number, y: number) =>
   Array.from(png.data.subarray((y * 512 + x) * 4, (y * 512 + x) * 4 + 4));

@@ -1,30 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  acceptPrivacy,
-  browserForFile,
-  DESKTOP,
-  openApp,
-  openFromVault,
-  PHONE,
-  readout,
-  readoutUnit,
-  shellTab,
-} from '../harness';
+import { browserForFile, DESKTOP, openToolAtTime, PHONE, readout, readoutUnit } from '../harness';
 
 const browser = browserForFile();
 const ID = 'solar_terms_guide';
 // 立春's own day in 2024, in Shanghai.
 const NOW = new Date('2024-02-04T09:00:00+08:00');
 
-async function openGuide(viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openApp(browser(), { viewport, colorScheme });
-  await opened.page.clock.setFixedTime(NOW);
-  await acceptPrivacy(opened.page);
-  await shellTab(opened.page, '工具').click();
-  await openFromVault(opened.page, ID);
-  return opened;
-}
+const openGuide = (viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') =>
+  openToolAtTime(browser(), ID, NOW, { viewport, colorScheme });
 
 const cells = (page: Page) => page.getByRole('group', { name: '节气全表' }).getByRole('button');
 

@@ -1,18 +1,9 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DESKTOP, openTool, PHONE, readout, readoutUnit } from '../harness';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
-
-async function exportPng(page: Page, label: string): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: label }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
 
 const rgba = (png: PNG, x: number, y: number) =>
   Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
@@ -43,7 +34,7 @@ describe('solid_gradient_wall', () => {
   ])('exports an opaque wallpaper for %s at the device size', async (chip, button, w, h) => {
     const { page, context, errors } = await openTool(browser(), 'solid_gradient_wall', { viewport: PHONE });
     await page.getByRole('button', { name: chip }).click();
-    const { name, png } = await exportPng(page, button);
+    const { name, png } = await downloadPng(page, button);
     expect(name).toMatch(new RegExp(`^quorlin_wall_${w}x${h}_\\d+\\.png$`));
     expect([png.width, png.height]).toEqual([w, h]);
     let opaque = true;

@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DESKTOP, openTool, PHONE, readout, toast } from '../harness';
+import { downloadPng } from './png_download';
 
 const browser = browserForFile();
 
-async function exportSeal(page: Page): Promise<{ name: string; png: PNG }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '导出透明底电子印章' }).click(),
-  ]);
-  return { name: download.suggestedFilename(), png: PNG.sync.read(readFileSync((await download.path())!)) };
-}
+const exportSeal = (page: Page) => downloadPng(page, '导出透明底电子印章');
 
 const alphaAt = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
 

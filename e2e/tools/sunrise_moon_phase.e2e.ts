@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  acceptPrivacy,
   browserForFile,
   clipboardText,
   DESKTOP,
   grantClipboard,
-  openApp,
-  openFromVault,
+  openToolAtTime,
   PHONE,
   readout,
-  shellTab,
   toast,
 } from '../harness';
 
@@ -20,14 +17,8 @@ const ID = 'sunrise_moon_phase';
 const NOW = new Date('2024-06-21T22:30:00+08:00');
 
 /** Opens the almanac with the clock pinned before the page reads today. */
-async function openAlmanac(viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openApp(browser(), { viewport, colorScheme });
-  await opened.page.clock.setFixedTime(NOW);
-  await acceptPrivacy(opened.page);
-  await shellTab(opened.page, '工具').click();
-  await openFromVault(opened.page, ID);
-  return opened;
-}
+const openAlmanac = (viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') =>
+  openToolAtTime(browser(), ID, NOW, { viewport, colorScheme });
 
 const sunReadout = (page: Page) => readout(page, '日出 / 日落 (北京时间)').textContent();
 const dateButton = (page: Page) => page.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });

@@ -4,40 +4,20 @@ import { deviceCalls, recordDeviceCalls } from '../device_recorders';
 import {
   browserForFile,
   DESKTOP,
-  openFromVault,
   openTool,
+  openToolOnPausedClock,
   PHONE,
   readout,
   readoutUnit,
-  shellTab,
+  setPageVisible,
   toast,
 } from '../harness';
 
 const browser = browserForFile();
 const ID = 'tea_coffee_timer';
 
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (v ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-async function openTimed() {
-  const opened = await openTool(browser(), ID, { viewport: PHONE });
-  const { page, context } = opened;
-  await recordDeviceCalls(context);
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
-  await page.reload({ waitUntil: 'load' });
-  await shellTab(page, '工具').click();
-  await openFromVault(page, ID);
-  await page.clock.pauseAt(new Date('2026-03-02T10:01:00+08:00'));
-  return opened;
-}
+const openTimed = () =>
+  openToolOnPausedClock(browser(), ID, new Date('2026-03-02T10:00:00+08:00'), recordDeviceCalls);
 
 /** [frames, sample rate] of every sound started. */
 const sounds = async (page: Page) =>
@@ -100,9 +80,9 @@ describe('tea_coffee_timer', () => {
     await page.getByRole('button', { name: '注水开始计时' }).click();
     await page.clock.runFor(2_000);
     expect(await readout(page, '当前第 1 泡剩余').textContent()).toBe('13.0s');
-    await setVisible(page, false);
+    await setPageVisible(page, false);
     await page.clock.setSystemTime(new Date('2026-03-02T10:06:00+08:00'));
-    await setVisible(page, true);
+    await setPageVisible(page, true);
     await toast(page).getByText('第 1 泡出汤时间到！已自动就绪第 2 泡').waitFor();
     expect(await readout(page, '当前第 2 泡剩余').textContent()).toBe('20.0s');
     await page.getByRole('button', { name: '注水开始计时' }).waitFor();

@@ -2,48 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerFileChooser, browserForFile, DESKTOP, openTool, PHONE, readout, toast } from '../harness';
+import { recordClip } from '../media_clips';
 
 const browser = browserForFile();
 
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
-/** A short clip recorded in the page from an animated canvas (MP4 where the recorder writes it). */
-async function recordClip(
-  page: Page,
-  seconds: number,
-): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const { type, bytes } = await page.evaluate(async (secs) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    const type = MediaRecorder.isTypeSupported('video/mp4') ? 'video/mp4' : 'video/webm';
-    const rec = new MediaRecorder(canvas.captureStream(30), { mimeType: type });
-    const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => (rec.onstop = r));
-    const t0 = performance.now();
-    const draw = () => {
-      const t = (performance.now() - t0) / 1000;
-      ctx.fillStyle = `hsl(${(t * 120) % 360} 80% 50%)`;
-      ctx.fillRect(0, 0, 320, 240);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect((t / secs) * 280, 100, 40, 40);
-    };
-    draw();
-    rec.start(100);
-    const timer = setInterval(draw, 1000 / 30);
-    await new Promise((r) => setTimeout(r, secs * 1000));
-    clearInterval(timer);
-    rec.stop();
-    await stopped;
-    const buf = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    return { type, bytes: Array.from(buf) };
-  }, seconds);
-  const ext = type === 'video/mp4' ? 'mp4' : 'webm';
-  return { name: `clip.${ext}`, mimeType: type, buffer: Buffer.from(bytes) };
 }
 
 async function download(page: Page, click: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
@@ -77,7 +41,7 @@ describe('video_contact_sheet', () => {
   it('samples 9 frames of a picked clip, exports the 1440 × 980 sheet and saves one tile', async () => {
     const { page, context, errors } = await openTool(browser(), 'video_contact_sheet', { viewport: PHONE });
     await page.getByRole('button', { name: '导出第 1 格分镜 00:00.00' }).waitFor();
-    const clip = await recordClip(page, 2);
+    const clip = await recordClip(page, 2, { preferMp4: true });
     await answerFileChooser(page, () => page.getByRole('button', { name: '从相册选取视频' }).click(), [clip]);
     await page.getByRole('button', { name: '恢复内置分镜样片' }).waitFor();
     await page.getByText('分辨率 320×240').waitFor();

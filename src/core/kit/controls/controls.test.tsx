@@ -6,6 +6,7 @@ import { ic } from '../icon';
 import { ActionChip, ChoiceChip, FilterChip } from './chips';
 import { VerazDropdown } from './dropdown';
 import { VerazIconButton } from './icon_button';
+import { LabeledSlider } from './labeled_slider';
 import { SegmentedControl } from './segmented';
 import { VerazSlider } from './slider';
 import { VerazSwitch, VerazSwitchTile } from './switch';
@@ -141,6 +142,21 @@ describe('VerazSlider', () => {
     expect(onChanged).toHaveBeenLastCalledWith(20);
     fireEvent(slider, new Event('change', { bubbles: true }));
     expect(onChangeEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LabeledSlider', () => {
+  it('shows its value beside the caption and hands it to the slider it names', () => {
+    const onChanged = vi.fn();
+    render(
+      <LabeledSlider label="颗粒浓度" text="4.0%" value={0.04} min={0} max={0.2} onChanged={onChanged} />,
+    );
+    expect(screen.getByText('4.0%')).toBeTruthy();
+    const slider = screen.getByRole('slider', { name: '颗粒浓度' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('4.0%');
+    expect(slider.getAttribute('step')).toBe('any');
+    fireEvent.input(slider, { target: { value: '0.1' } });
+    expect(onChanged).toHaveBeenLastCalledWith(0.1);
   });
 });
 

@@ -11,6 +11,7 @@ export {
 export { type DropdownItem, VerazDropdown, type VerazDropdownProps } from './dropdown';
 export { FitLabel } from './fit_label';
 export { VerazIconButton, type VerazIconButtonProps } from './icon_button';
+export { LabeledSlider, type LabeledSliderProps } from './labeled_slider';
 export { NumericField, type NumericFieldProps } from './numeric_field';
 export {
   CircularProgress,

@@ -27,6 +27,16 @@ describe('VerazTextField', () => {
     expect(input.value).toBe('3.20');
   });
 
+  it('offers its clear button only while there is text, and the button empties the controller', async () => {
+    const ctrl = new TextController('');
+    render(<VerazTextField controller={ctrl} hint="输入水印声明文字" clearTooltip="清空水印文字" />);
+    expect(screen.queryByRole('button', { name: '清空水印文字' })).toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: '输入水印声明文字' }), '仅供办理');
+    await userEvent.click(screen.getByRole('button', { name: '清空水印文字' }));
+    expect(ctrl.text).toBe('');
+    expect(screen.queryByRole('button', { name: '清空水印文字' })).toBeNull();
+  });
+
   it('takes its accessible name from the label, else from the hint', () => {
     render(
       <>

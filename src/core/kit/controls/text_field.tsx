@@ -13,8 +13,10 @@ import {
 } from 'react';
 import { type Argb, cssColor, cssVar } from '../../theme/veraz_theme';
 import { useListenable } from '../change_notifier';
+import { ic } from '../icon';
 import type { FocusNode, TextController } from '../text_controller';
 import styles from './controls.module.css';
+import { VerazIconButton } from './icon_button';
 
 /** What the on-screen keyboard should offer. */
 export type KeyboardKind =
@@ -68,6 +70,8 @@ export interface VerazTextFieldProps {
   prefix?: ReactNode;
   /** Text (shown once the label has floated) or a node (always shown) after the value. */
   suffix?: ReactNode;
+  /** While the field has text and no `suffix`, a close button with this tooltip empties it. */
+  clearTooltip?: string;
   helper?: ReactNode;
   /** Replaces the helper and turns the outline to the error colour. */
   errorText?: string;
@@ -330,7 +334,21 @@ export function VerazTextField(props: VerazTextFieldProps) {
             <input {...common} type={obscure ? 'password' : 'text'} enterKeyHint="done" />
           )}
         </div>
-        {affix(suffix, 'suffix')}
+        {affix(
+          suffix ??
+            (props.clearTooltip !== undefined && text !== '' && !readOnly && !disabled ? (
+              <VerazIconButton
+                icon={ic('close')}
+                tooltip={props.clearTooltip}
+                size={18}
+                color={cssVar('inkSoft')}
+                onPressed={() => {
+                  controller.text = '';
+                }}
+              />
+            ) : undefined),
+          'suffix',
+        )}
       </div>
       {below || counter ? (
         <div className={styles.helperRow} data-error={hasError ? 'true' : 'false'}>

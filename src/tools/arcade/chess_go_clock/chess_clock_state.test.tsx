@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { LowLatencyWav } from '../../../core/services/low_latency_wav';
 import { type AudioPlayer, type AudioSource, DeviceFileSource } from '../../../platform/audio_player';
-import { mountState } from '../common/mount_state';
+import { mountState } from '../../common/mount_state';
 import { customPreset, shownMs } from './chess_clock_engine';
 import { _ChessGoClockToolPageState } from './chess_clock_state';
 

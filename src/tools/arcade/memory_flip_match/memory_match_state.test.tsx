@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { seededRandom } from '../../../core/kit/random';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/kv_store';
-import { mountState } from '../common/mount_state';
+import { mountState } from '../../common/mount_state';
 import { _MemoryMatchToolPageState } from './memory_match_state';
 
 vi.mock('../../../core/theme/veraz_widgets', () => ({ showVerazToast: vi.fn() }));

@@ -1,12 +1,12 @@
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { PageState } from '../../../core/kit/page_state';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
 import { copyText } from '../../../platform/clipboard';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { type ImagePicker, imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
+import { sharePng } from '../common/share_png';
 import { type _AsciiJob, type _AsciiResult, AsciiStyleMode, emptyAsciiResult } from './ascii_art_engine';
 import { convertInWorker, sampleInWorker } from './ascii_art_jobs';
 import { AsciiPosterPainter } from './ascii_poster_painter';
@@ -175,10 +175,7 @@ export class _AsciiArtToolPageState extends PageState {
       const { width, height } = painter.size;
       const png = await paintPng(painter, Math.round(width), Math.round(height));
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_ascii', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this.shareAnchor, { files: [file] });
+      await sharePng(this, this.shareAnchor, 'quorlin_ascii', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${_message(e)}`);
     } finally {

@@ -1,11 +1,11 @@
 import { PageState } from '../../../core/kit/page_state';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { type ImagePicker, imagePicker } from '../../../platform/image_picker';
 import type { RasterImage } from '../../../platform/pixel_ops';
 import { paintPng } from '../common/canvas_png';
+import { sharePng } from '../common/share_png';
 import { type _AspectSpec, _FitStrategy, ASPECT_SPECS, exportBlurSigma, PAD_COLORS } from './aspect_layout';
 import { _AspectPadCropPainter, type AspectPainterImage } from './aspect_painter';
 import { drawCoastalSample } from './aspect_sample';
@@ -150,10 +150,7 @@ export class _AspectCropPadToolPageState extends PageState {
       await new Promise((r) => setTimeout(r, 0));
       const png = await paintPng(painter, spec.outputWidth, spec.outputHeight);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_aspect', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this.shareAnchor, { files: [file] });
+      await sharePng(this, this.shareAnchor, 'quorlin_aspect', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${_message(e)}`);
     } finally {

@@ -1,12 +1,12 @@
 import type { Painter } from '../../../core/kit/custom_paint';
 import { PageState } from '../../../core/kit/page_state';
 import type { TextController } from '../../../core/kit/text_controller';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { type ImagePicker, imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import { _BarcodeEncoder, type _EncodedBarcode, BarcodeSymbology, symbologyInfo } from './barcode_encoder';
 import {
   BARCODE_PRESETS,
@@ -124,10 +124,7 @@ export class _BarcodeGeneratorToolPageState extends PageState {
       };
       const png = await this._png(painter, g.width, g.pixelHeight);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_barcode', 'png'), png as BlobPart, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this.shareAnchor, { files: [file] });
+      await sharePng(this, this.shareAnchor, 'quorlin_barcode', png as BlobPart);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

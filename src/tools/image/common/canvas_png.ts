@@ -29,13 +29,14 @@ export async function surfacePng(surface: DrawingSurface): Promise<Uint8Array<Ar
   return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
 }
 
-/** Paints `painter` at width × height pixels and encodes the result as PNG. */
+/** Paints `painter` at width × height (times `pixelRatio`) pixels and encodes the result as PNG. */
 export async function paintPng(
   painter: Painter,
   width: number,
   height: number,
+  pixelRatio = 1,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const surface = paintToCanvas(painter, width, height);
+  const surface = paintToCanvas(painter, width, height, pixelRatio);
   try {
     return await surfacePng(surface);
   } finally {

@@ -1,11 +1,10 @@
-import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, writeTemporaryFile } from '../../../platform/export_files';
 import { type ImagePicker, imagePicker } from '../../../platform/image_picker';
-import { surfacePng } from '../common/canvas_png';
+import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText, type Picture } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _BezelDevice,
   _DeviceMockupPainter,
@@ -150,16 +149,8 @@ export class _DeviceMockupToolPageState extends PageState {
     });
     try {
       const { width, height } = mockupOutputSize(painter.device);
-      const surface = paintToCanvas(painter, width, height);
-      const bytes = await surfacePng(surface);
-      surface.width = 0;
-      surface.height = 0;
-      if (bytes.length > 0) {
-        const file = makeFile(`quorlin_mockup_${Date.now()}.png`, bytes, 'image/png');
-        writeTemporaryFile(file);
-        if (!this.mounted) return;
-        await PlatformShare.share(this._shareAnchor, { files: [file] });
-      }
+      const bytes = await paintPng(painter, width, height);
+      if (bytes.length > 0) await sharePng(this, this._shareAnchor, 'quorlin_mockup', bytes);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

@@ -1,11 +1,10 @@
-import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import type { Argb } from '../../../core/theme/veraz_theme';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
-import { surfacePng } from '../common/canvas_png';
+import { paintPng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _SketchPainter,
   type _Stroke,
@@ -134,13 +133,7 @@ export class _DrawingBoardToolPageState extends PageState {
     const board = this.boardKey.current;
     if (!board || board.width <= 0 || board.height <= 0) return null;
     const painter = new _SketchPainter(this.strokes.slice(), this.paperColor);
-    const surface = paintToCanvas(painter, board.width, board.height, kExportPixelRatio);
-    try {
-      return await surfacePng(surface);
-    } finally {
-      surface.width = 0;
-      surface.height = 0;
-    }
+    return paintPng(painter, board.width, board.height, kExportPixelRatio);
   }
 
   async _exportDrawing(): Promise<void> {
@@ -151,10 +144,7 @@ export class _DrawingBoardToolPageState extends PageState {
     try {
       const png = await this.renderPng();
       if (!png || png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_sketch', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file], text: '璟屿手绘草稿' });
+      await sharePng(this, this._shareAnchor, 'quorlin_sketch', png, '璟屿手绘草稿');
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

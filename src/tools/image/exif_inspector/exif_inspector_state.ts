@@ -1,11 +1,11 @@
 import { PageState } from '../../../core/kit/page_state';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import type { ImageInspectionReport } from './exif_inspection_engine';
 import { generateSampleInWorker, inspectInWorker } from './exif_inspector_jobs';
 import type { HistogramChannelFilter } from './histogram_painter';
@@ -128,10 +128,7 @@ export class _ExifHistogramToolPageState extends PageState {
       const painter = new _ReportCardPainter(report, previewImage, this.channelFilter);
       const png = await paintPng(painter, CARD_WIDTH, CARD_HEIGHT);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_histogram', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, 'quorlin_histogram', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出报告失败：${errorText(e)}`);
     } finally {

@@ -1,11 +1,10 @@
-import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, writeTemporaryFile } from '../../../platform/export_files';
 import { type ImagePicker, imagePicker } from '../../../platform/image_picker';
-import { surfacePng } from '../common/canvas_png';
+import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText, type Picture } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _CollageGridPainter,
   _GridLayout,
@@ -233,16 +232,8 @@ export class _CollagePosterToolPageState extends PageState {
     });
     try {
       const { width, height } = this.ratio;
-      const surface = paintToCanvas(this.painter(width / kPreviewUnits), width, height);
-      const bytes = await surfacePng(surface);
-      surface.width = 0;
-      surface.height = 0;
-      if (bytes.length > 0) {
-        const file = makeFile(`quorlin_collage_${Date.now()}.png`, bytes, 'image/png');
-        writeTemporaryFile(file);
-        if (!this.mounted) return;
-        await PlatformShare.share(this._shareAnchor, { files: [file] });
-      }
+      const bytes = await paintPng(this.painter(width / kPreviewUnits), width, height);
+      if (bytes.length > 0) await sharePng(this, this._shareAnchor, 'quorlin_collage', bytes);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

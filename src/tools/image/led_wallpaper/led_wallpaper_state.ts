@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
 import { AnimationController } from '../../../core/kit/animation_controller';
-import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { Navigator } from '../../../core/kit/navigator';
 import { PageState } from '../../../core/kit/page_state';
 import { NativeBridge } from '../../../core/services/native_bridge';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import type { Argb } from '../../../core/theme/veraz_theme';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { setPreferredOrientations } from '../../../platform/screen_orientation';
 import { setSystemUiMode } from '../../../platform/system_ui_mode';
-import { surfacePng } from '../common/canvas_png';
+import { paintPng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   type _WallpaperPreset,
   initialCycleMs,
@@ -67,13 +66,7 @@ export class _LedWallpaperToolPageState extends PageState {
 
   /** The selected gradient as a 1080 × 2400 PNG. */
   async renderWallpaperPng(): Promise<Uint8Array<ArrayBuffer>> {
-    const surface = paintToCanvas(new WallpaperPainter(this.preset), kWallpaperWidth, kWallpaperHeight);
-    try {
-      return await surfacePng(surface);
-    } finally {
-      surface.width = 0;
-      surface.height = 0;
-    }
+    return paintPng(new WallpaperPainter(this.preset), kWallpaperWidth, kWallpaperHeight);
   }
 
   async _exportWallpaper(): Promise<void> {
@@ -84,10 +77,7 @@ export class _LedWallpaperToolPageState extends PageState {
     try {
       const png = await this.renderWallpaperPng();
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_wall', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file], text: '璟屿高清壁纸' });
+      await sharePng(this, this._shareAnchor, 'quorlin_wall', png, '璟屿高清壁纸');
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

@@ -1,12 +1,12 @@
 import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _CAPTION_FAMILY,
   _CinemaSubtitlePainter,
@@ -203,10 +203,7 @@ export class _MemeSubtitleToolPageState extends PageState {
   }
 
   private async _share(png: Uint8Array<ArrayBuffer>, prefix: string): Promise<void> {
-    const file = makeFile(timestampedFileName(prefix, 'png'), png, 'image/png');
-    writeTemporaryFile(file);
-    if (!this.mounted) return;
-    await PlatformShare.share(this._shareAnchor, { files: [file] });
+    await sharePng(this, this._shareAnchor, prefix, png);
   }
 }
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import {
   ChoiceChip,
   CircularProgress,
-  VerazSlider,
+  LabeledSlider,
   VerazTabs,
   VerazTextField,
 } from '../../../core/kit/controls';
@@ -10,7 +10,6 @@ import { CustomPaint } from '../../../core/kit/custom_paint';
 import { ic } from '../../../core/kit/icon';
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { usePageState } from '../../../core/kit/page_state';
-import { cx, ts } from '../../../core/theme/text_styles';
 import {
   RecessedReadout,
   TactileButton,
@@ -87,7 +86,7 @@ function _buildMemeTab(s: _MemeSubtitleToolPageState) {
         <div className={styles.column}>
           <VerazTextField controller={s.topCtrl} label="顶部配字" hint="输入顶部文案（可留空）" />
           <VerazTextField controller={s.bottomCtrl} label="底部配字" hint="输入底部文案（可留空）" />
-          <SliderRow
+          <LabeledSlider
             label="字号大小"
             text={`${roundHalfAwayFromZero(s.captionSize)} pt`}
             value={s.captionSize}
@@ -199,7 +198,7 @@ function _buildCinemaSubtitleTab(s: _MemeSubtitleToolPageState) {
               />
             ))}
           </div>
-          <SliderRow
+          <LabeledSlider
             label="单条切片高度占比"
             text={`${roundHalfAwayFromZero(s.bandRatio * 100)}%`}
             value={s.bandRatio}
@@ -208,7 +207,7 @@ function _buildCinemaSubtitleTab(s: _MemeSubtitleToolPageState) {
             divisions={14}
             onChanged={(v) => s.set(() => (s.bandRatio = v))}
           />
-          <SliderRow
+          <LabeledSlider
             label="字幕字号"
             text={`${roundHalfAwayFromZero(s.subtitleSize)} pt`}
             value={s.subtitleSize}
@@ -225,38 +224,6 @@ function _buildCinemaSubtitleTab(s: _MemeSubtitleToolPageState) {
         icon={ic('share')}
         expand
         onTap={painter && !s.subtitleBusy ? () => void s._exportCinemaPng() : undefined}
-      />
-    </div>
-  );
-}
-
-function SliderRow(props: {
-  label: string;
-  text: string;
-  value: number;
-  min: number;
-  max: number;
-  divisions: number;
-  onChanged: (v: number) => void;
-}) {
-  return (
-    <div className={styles.sliderRow}>
-      <div className={styles.sliderHead}>
-        <span className={cx(ts.body, ts.ink)} style={{ fontSize: 13.5, fontWeight: 600 }}>
-          {props.label}
-        </span>
-        <span className={cx(ts.mono, ts.accent)} style={{ fontSize: 13 }}>
-          {props.text}
-        </span>
-      </div>
-      <VerazSlider
-        label={props.label}
-        value={props.value}
-        min={props.min}
-        max={props.max}
-        divisions={props.divisions}
-        valueLabel={props.text}
-        onChanged={props.onChanged}
       />
     </div>
   );

@@ -1,11 +1,11 @@
 import type { PaintSize } from '../../../core/kit/custom_paint';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { context2d, newSurface, surfacePng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _PixelGridPainter,
   type Cells,
@@ -193,10 +193,7 @@ export class _PixelSpriteToolPageState extends PageState {
     try {
       const png = await this.encodePng(this._cells.slice(), this.gridSize);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_sprite_512', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, 'quorlin_sprite_512', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

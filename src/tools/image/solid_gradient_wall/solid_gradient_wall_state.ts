@@ -1,11 +1,11 @@
 import { PageState } from '../../../core/kit/page_state';
 import { type RandomSource, unseededRandom } from '../../../core/kit/random';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { colourHex } from '../../common/colour_text';
 import { paintPng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import { _WallpaperPainter, decodeGrainTile, type WallMode } from './wallpaper_painter';
 import {
   type GradientCombo,
@@ -153,10 +153,7 @@ export class _SolidGradientWallToolPageState extends PageState {
       const { width, height } = this.device;
       const png = await paintPng(this.painter(), width, height);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName(`quorlin_wall_${width}x${height}`, 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, `quorlin_wall_${width}x${height}`, png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef } from 'react';
-import { ChoiceChip, VerazIconButton, VerazSlider, VerazSwitchTile } from '../../../core/kit/controls';
+import { ChoiceChip, LabeledSlider, VerazIconButton, VerazSwitchTile } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
 import { roundHalfAwayFromZero, toFixed } from '../../../core/kit/num';
@@ -251,7 +251,8 @@ export function SolidGradientWallToolPage() {
         <VerazCard padding={16} radius={20}>
           <div className={styles.column}>
             {s.wallMode === 'linear' || s.wallMode === 'sweep' ? (
-              <SliderRow
+              <LabeledSlider
+                valueFontSize={14}
                 label="渐变旋转角度"
                 text={`${roundHalfAwayFromZero(s.angleDeg)}°`}
                 value={s.angleDeg}
@@ -262,7 +263,8 @@ export function SolidGradientWallToolPage() {
               />
             ) : null}
             {s.wallMode === 'radial' ? (
-              <SliderRow
+              <LabeledSlider
+                valueFontSize={14}
                 label="径向扩散半径"
                 text={`${roundHalfAwayFromZero(s.radiusScale * 100)}%`}
                 value={s.radiusScale}
@@ -279,7 +281,8 @@ export function SolidGradientWallToolPage() {
               onChanged={(v) => s.set(() => (s.grainEnabled = v))}
             />
             {s.grainEnabled ? (
-              <SliderRow
+              <LabeledSlider
+                valueFontSize={14}
                 label="颗粒浓度"
                 text={`${toFixed(s.grainAmount * 100, 1)}%`}
                 value={s.grainAmount}
@@ -292,37 +295,5 @@ export function SolidGradientWallToolPage() {
         </VerazCard>
       </div>
     </ToolPageScaffold>
-  );
-}
-
-function SliderRow(props: {
-  label: string;
-  text: string;
-  value: number;
-  min: number;
-  max: number;
-  divisions?: number;
-  onChanged: (v: number) => void;
-}) {
-  return (
-    <div className={styles.sliderRow}>
-      <div className={styles.sliderHead}>
-        <span className={cx(ts.body, ts.ink)} style={{ fontSize: 13.5, fontWeight: 600 }}>
-          {props.label}
-        </span>
-        <span className={cx(ts.mono, ts.accent)} style={{ fontSize: 14 }}>
-          {props.text}
-        </span>
-      </div>
-      <VerazSlider
-        label={props.label}
-        value={props.value}
-        min={props.min}
-        max={props.max}
-        {...(props.divisions !== undefined ? { divisions: props.divisions } : {})}
-        valueLabel={props.text}
-        onChanged={props.onChanged}
-      />
-    </div>
   );
 }

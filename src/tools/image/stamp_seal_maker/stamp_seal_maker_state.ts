@@ -1,9 +1,9 @@
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { paintPng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _SEAL_FAMILY,
   type _SealCarveStyle,
@@ -74,10 +74,7 @@ export class _SealStampToolPageState extends PageState {
       await _loadSealFonts(`${painter.chars.join('')}印信珍藏`);
       const png = await paintPng(painter, _EXPORT_SIZE, _EXPORT_SIZE);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_seal', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, 'quorlin_seal', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

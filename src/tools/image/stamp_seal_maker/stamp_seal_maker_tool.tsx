@@ -2,8 +2,8 @@ import { type CSSProperties, useRef } from 'react';
 import {
   ActionChip,
   ChoiceChip,
+  LabeledSlider,
   VerazIconButton,
-  VerazSlider,
   VerazSwitchTile,
   VerazTextField,
 } from '../../../core/kit/controls';
@@ -156,7 +156,8 @@ export function SealStampToolPage() {
                 />
               ))}
             </div>
-            <SliderRow
+            <LabeledSlider
+              valueFontSize={13.5}
               label="印边线框粗细"
               text={`${toFixed(s.borderWidth, 1)} pt`}
               value={s.borderWidth}
@@ -172,7 +173,8 @@ export function SealStampToolPage() {
               onChanged={(v) => s.set(() => (s.distressEnabled = v))}
             />
             {s.distressEnabled ? (
-              <SliderRow
+              <LabeledSlider
+                valueFontSize={13.5}
                 label="斑驳做旧强度"
                 text={`${roundHalfAwayFromZero(s.distressStrength * 100)}%`}
                 value={s.distressStrength}
@@ -185,35 +187,5 @@ export function SealStampToolPage() {
         </VerazCard>
       </div>
     </ToolPageScaffold>
-  );
-}
-
-function SliderRow(props: {
-  label: string;
-  text: string;
-  value: number;
-  min: number;
-  max: number;
-  onChanged: (v: number) => void;
-}) {
-  return (
-    <div className={styles.sliderRow}>
-      <div className={styles.sliderHead}>
-        <span className={cx(ts.body, ts.ink)} style={{ fontSize: 13.5, fontWeight: 600 }}>
-          {props.label}
-        </span>
-        <span className={cx(ts.mono, ts.accent)} style={{ fontSize: 13.5 }}>
-          {props.text}
-        </span>
-      </div>
-      <VerazSlider
-        label={props.label}
-        value={props.value}
-        min={props.min}
-        max={props.max}
-        valueLabel={props.text}
-        onChanged={props.onChanged}
-      />
-    </div>
   );
 }

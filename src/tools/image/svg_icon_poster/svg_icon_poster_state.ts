@@ -1,11 +1,11 @@
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import {
   _IconAvatarPainter,
   displayGlyph,
@@ -109,10 +109,7 @@ export class _IconAvatarToolPageState extends PageState {
       await loadGlyphFont(painter.glyph);
       const png = await paintPng(painter, kExportSide, kExportSide);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_icon_1024', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, 'quorlin_icon_1024', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

@@ -33,7 +33,6 @@ export function IconAvatarToolPage() {
   const anchor = useRef<HTMLDivElement>(null);
   s._shareAnchor = anchor;
   const exportPng = s.exporting ? undefined : () => void s._export1024Png();
-  const text = s.textController.text;
   return (
     <ToolPageScaffold
       actions={
@@ -77,19 +76,7 @@ export function IconAvatarToolPage() {
             <VerazTextField
               controller={s.textController}
               hint="输入 1~4 个字或 Emoji"
-              suffix={
-                text === '' ? undefined : (
-                  <VerazIconButton
-                    icon={ic('close')}
-                    tooltip="清空字符"
-                    size={18}
-                    color={cssVar('inkSoft')}
-                    onPressed={() => {
-                      s.textController.text = '';
-                    }}
-                  />
-                )
-              }
+              clearTooltip="清空字符"
             />
             <div className={styles.chips}>
               {_presets.map((p) => (

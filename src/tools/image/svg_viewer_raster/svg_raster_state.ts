@@ -1,11 +1,11 @@
 import { PageState } from '../../../core/kit/page_state';
 import { TextController } from '../../../core/kit/text_controller';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import type { Argb } from '../../../core/theme/veraz_theme';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { paintPng } from '../common/canvas_png';
 import { errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import { type _ParsedSvgResult, _SvgPathParser } from './svg_path_parser';
 import { type _VectorPreset, EXPORT_SIZES, VECTOR_PRESETS } from './svg_presets';
 import { _SvgVectorPainter } from './svg_vector_painter';
@@ -95,10 +95,7 @@ export class _SvgRasterToolPageState extends PageState {
     try {
       const png = await this._png(this.painter(false, S / 256), S, S);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName(`quorlin_svg_${S}px`, 'png'), png as BlobPart, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this.shareAnchor, { files: [file] });
+      await sharePng(this, this.shareAnchor, `quorlin_svg_${S}px`, png as BlobPart);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

@@ -2,10 +2,10 @@ import { paintToCanvas } from '../../../core/kit/custom_paint';
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { PageState } from '../../../core/kit/page_state';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { imagePicker } from '../../../platform/image_picker';
+import { sharePng } from '../common/share_png';
 import {
   _CameraCardPainter,
   type _CardThemeStyle,
@@ -190,10 +190,7 @@ export class _CameraFrameWatermarkToolPageState extends PageState {
       canvas.width = 0;
       canvas.height = 0;
       if (blob && blob.size > 0) {
-        const file = makeFile(timestampedFileName('quorlin_exif_frame', 'png'), blob, 'image/png');
-        writeTemporaryFile(file);
-        if (!this.mounted) return;
-        await PlatformShare.share(this._shareAnchor, { files: [file] });
+        await sharePng(this, this._shareAnchor, 'quorlin_exif_frame', blob);
       }
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${_message(e)}`);

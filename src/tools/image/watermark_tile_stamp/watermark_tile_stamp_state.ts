@@ -1,11 +1,11 @@
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { PageState } from '../../../core/kit/page_state';
-import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
+import type { ShareContext } from '../../../core/services/platform_share';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { makeFile, timestampedFileName, writeTemporaryFile } from '../../../platform/export_files';
 import { imagePicker } from '../../../platform/image_picker';
 import { paintPng } from '../common/canvas_png';
 import { decodePicture, errorText } from '../common/decode_picture';
+import { sharePng } from '../common/share_png';
 import { renderSampleCredential } from './sample_credential';
 import {
   _effectiveText,
@@ -111,10 +111,7 @@ export class _WatermarkStampToolPageState extends PageState {
     try {
       const png = await paintPng(painter, painter.photo.width, painter.photo.height);
       if (png.length === 0) return;
-      const file = makeFile(timestampedFileName('quorlin_watermark', 'png'), png, 'image/png');
-      writeTemporaryFile(file);
-      if (!this.mounted) return;
-      await PlatformShare.share(this._shareAnchor, { files: [file] });
+      await sharePng(this, this._shareAnchor, 'quorlin_watermark', png);
     } catch (e) {
       if (this.mounted) showVerazToast(`导出失败：${errorText(e)}`);
     } finally {

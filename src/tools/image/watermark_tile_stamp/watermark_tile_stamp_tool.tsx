@@ -3,8 +3,8 @@ import {
   ActionChip,
   ChoiceChip,
   CircularProgress,
+  LabeledSlider,
   VerazIconButton,
-  VerazSlider,
   VerazSwitchTile,
   VerazTextField,
 } from '../../../core/kit/controls';
@@ -32,7 +32,6 @@ export function WatermarkStampToolPage() {
   const anchor = useRef<HTMLDivElement>(null);
   s._shareAnchor = anchor;
   const exportPng = s.photo ? () => void s._exportWatermarkedPng() : undefined;
-  const text = s.textController.text;
   return (
     <ToolPageScaffold
       actions={
@@ -84,20 +83,7 @@ export function WatermarkStampToolPage() {
               controller={s.textController}
               label="水印声明文字"
               hint="输入水印声明文字..."
-              suffix={
-                text === '' ? undefined : (
-                  <VerazIconButton
-                    icon={ic('close')}
-                    tooltip="清空水印文字"
-                    size={18}
-                    color={cssVar('inkSoft')}
-                    onPressed={() => {
-                      s.textController.text = '';
-                      s.set(() => {});
-                    }}
-                  />
-                )
-              }
+              clearTooltip="清空水印文字"
             />
             <div className={styles.chips}>
               {kStatementPresets.map(([chip, statement]) => (
@@ -121,7 +107,7 @@ export function WatermarkStampToolPage() {
         />
         <VerazCard padding={16} radius={20}>
           <div className={styles.column}>
-            <SliderRow
+            <LabeledSlider
               label="旋转角度"
               value={s.angle}
               text={`${roundHalfAwayFromZero(s.angle)}°`}
@@ -130,7 +116,7 @@ export function WatermarkStampToolPage() {
               divisions={90}
               onChanged={(v) => s.set(() => (s.angle = v))}
             />
-            <SliderRow
+            <LabeledSlider
               label="平铺间距"
               value={s.spacing}
               text={`${roundHalfAwayFromZero(s.spacing)} px`}
@@ -139,7 +125,7 @@ export function WatermarkStampToolPage() {
               divisions={42}
               onChanged={(v) => s.set(() => (s.spacing = v))}
             />
-            <SliderRow
+            <LabeledSlider
               label="文字字号"
               value={s.fontSize}
               text={`${roundHalfAwayFromZero(s.fontSize)} pt`}
@@ -148,7 +134,7 @@ export function WatermarkStampToolPage() {
               divisions={23}
               onChanged={(v) => s.set(() => (s.fontSize = v))}
             />
-            <SliderRow
+            <LabeledSlider
               label="不透明度"
               value={s.opacity}
               text={`${roundHalfAwayFromZero(s.opacity * 100)}%`}
@@ -183,38 +169,6 @@ export function WatermarkStampToolPage() {
         />
       </div>
     </ToolPageScaffold>
-  );
-}
-
-function SliderRow(props: {
-  label: string;
-  value: number;
-  text: string;
-  min: number;
-  max: number;
-  divisions: number;
-  onChanged: (v: number) => void;
-}) {
-  return (
-    <div className={styles.sliderRow}>
-      <div className={styles.sliderHead}>
-        <span className={cx(ts.body, ts.ink)} style={{ fontSize: 13.5, fontWeight: 600 }}>
-          {props.label}
-        </span>
-        <span className={cx(ts.mono, ts.accent)} style={{ fontSize: 13 }}>
-          {props.text}
-        </span>
-      </div>
-      <VerazSlider
-        label={props.label}
-        value={props.value}
-        min={props.min}
-        max={props.max}
-        divisions={props.divisions}
-        valueLabel={props.text}
-        onChanged={props.onChanged}
-      />
-    </div>
   );
 }
 

@@ -1,8 +1,9 @@
-import { ChoiceChip, VerazIconButton, VerazTextField } from '../../../core/kit/controls';
-import { Icon, ic } from '../../../core/kit/icon';
+import { ChoiceChip, VerazIconButton } from '../../../core/kit/controls';
+import { ic } from '../../../core/kit/icon';
 import { usePageState } from '../../../core/kit/page_state';
 import { cssVar } from '../../../core/theme/veraz_theme';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
+import { SearchField } from '../../common/search_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import styles from './car_plate_country_code_tool.module.css';
 import { formatUtcOffset, localTimePreview, REGION_CHIPS } from './country_dialing_engine';
@@ -99,16 +100,11 @@ export function CountryDialingToolPage() {
           title={`全球区号与货币目录 (${rows.length})`}
           subtitle="支持反查区号（+852 / 0081）、ISO 码（JP / JPN）、货币（EUR）或中英文名"
         />
-        <VerazTextField
+        <SearchField
           controller={search}
           hint="输入区号（如 +852、81）、货币（USD/日元）、国家或地区名..."
-          prefix={<Icon icon={ic('public')} size={18} color={cssVar('inkFaint')} />}
+          icon={ic('public')}
           autoComplete="off"
-          suffix={
-            search.text !== '' ? (
-              <VerazIconButton icon={ic('close')} tooltip="清除搜索" onPressed={() => search.clear()} />
-            ) : undefined
-          }
         />
         <div className={styles.chips} role="group" aria-label="地区">
           {REGION_CHIPS.map((r) => (

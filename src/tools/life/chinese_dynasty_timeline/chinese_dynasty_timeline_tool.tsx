@@ -4,6 +4,7 @@ import { Icon, ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
 import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
+import { SearchField } from '../../common/search_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import styles from './chinese_dynasty_timeline_tool.module.css';
 import {
@@ -45,19 +46,9 @@ export function DynastyTimelineToolPage() {
           title={`中国历代朝代全览 (${shown.length})`}
           subtitle="自三皇五帝至清末完整脉络，支持搜国号、都城、开国君主与历史事件"
         />
-        <VerazTextField
+        <SearchField
           controller={s.searchController}
           hint="搜索朝代、都城（长安/洛阳/临安）、人物或历史事件..."
-          prefix={<Icon icon={ic('search')} size={18} color={cssVar('inkFaint')} />}
-          suffix={
-            s.searchController.text !== '' ? (
-              <VerazIconButton
-                icon={ic('close')}
-                tooltip="清除搜索"
-                onPressed={() => s.searchController.clear()}
-              />
-            ) : undefined
-          }
         />
         <div className={styles.eraRow}>
           {ERA_FILTERS.map((era) => (

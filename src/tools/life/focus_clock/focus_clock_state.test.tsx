@@ -1,11 +1,10 @@
-import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../core/kit/app_lifecycle';
-import { usePageState } from '../../../core/kit/page_state';
 import { LowLatencyWav } from '../../../core/services/low_latency_wav';
 import { NativeBridge } from '../../../core/services/native_bridge';
 import { showVerazToast } from '../../../core/theme/veraz_toast';
 import { type AudioPlayer, type AudioSource, DeviceFileSource } from '../../../platform/audio_player';
+import { mountState } from '../../common/mount_state';
+import { fakeLifecycle } from '../../common/test_fakes';
 import {
   _FocusClockToolPageState,
   formatMmSs,
@@ -35,44 +34,24 @@ function fakePlayer(name: string): AudioPlayer {
   } as unknown as AudioPlayer;
 }
 
-// A document whose visibility the test sets before dispatching `visibilitychange`.
-class FakeDoc extends EventTarget {
-  visibilityState: 'visible' | 'hidden' = 'visible';
-  hasFocus(): boolean {
-    return this.visibilityState === 'visible';
-  }
-}
-
 async function flush() {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-const probe: { s?: _FocusClockToolPageState } = {};
-let make: () => _FocusClockToolPageState;
-function Probe() {
-  probe.s = usePageState(() => make());
-  return null;
-}
-
 async function open() {
-  const doc = new FakeDoc();
-  const lifecycle = new AppLifecycle(new EventTarget() as unknown as Window, doc as unknown as Document);
+  const { lifecycle, visible } = fakeLifecycle();
   const names = ['ambient', 'chime'];
-  make = () =>
-    new _FocusClockToolPageState({
-      now: () => now,
-      lifecycle,
-      createPlayer: () => fakePlayer(names.shift() ?? 'x'),
-    });
-  const view = render(<Probe />);
+  const { s, close } = mountState(
+    () =>
+      new _FocusClockToolPageState({
+        now: () => now,
+        lifecycle,
+        createPlayer: () => fakePlayer(names.shift() ?? 'x'),
+      }),
+  );
   await flush();
   log.length = 0;
-  const s = probe.s as _FocusClockToolPageState;
-  const visible = (v: boolean) => {
-    doc.visibilityState = v ? 'visible' : 'hidden';
-    doc.dispatchEvent(new Event('visibilitychange'));
-  };
-  return { s, visible, close: () => view.unmount() };
+  return { s, visible, close };
 }
 
 const toasts = () => vi.mocked(showVerazToast).mock.calls.map((c) => c[0]);

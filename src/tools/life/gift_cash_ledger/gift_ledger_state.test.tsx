@@ -1,9 +1,8 @@
-import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePageState } from '../../../core/kit/page_state';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/kv_store';
+import { mountState } from '../../common/mount_state';
 import { SAVE_FAILED_TEXT } from '../../common/record_list_store';
+import { failableMemoryStore } from '../../common/test_fakes';
 import { GIFT_LEDGER_KEY } from './gift_ledger_engine';
 import { _GiftLedgerToolPageState } from './gift_ledger_state';
 
@@ -11,27 +10,13 @@ vi.mock('../../../core/theme/veraz_widgets', () => ({ showVerazToast: vi.fn() })
 vi.mock('../../../core/kit/clipboard', () => ({ copyText: vi.fn() }));
 const toasted = vi.mocked(showVerazToast);
 
-const probe: { state?: _GiftLedgerToolPageState } = {};
-function Probe({ store }: { store: KeyValueStore }) {
-  probe.state = usePageState(() => new _GiftLedgerToolPageState(store));
-  return null;
-}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function open(stored?: string) {
-  const store = createMemoryKeyValueStore();
+  const { store, guarded, failing } = failableMemoryStore();
   if (stored !== undefined) await store.setString(GIFT_LEDGER_KEY, stored);
-  const failing = { write: false };
-  const guarded: KeyValueStore = Object.assign(Object.create(store) as KeyValueStore, {
-    setString: async (key: string, value: string) => {
-      if (failing.write) throw new Error('quota');
-      await store.setString(key, value);
-    },
-  });
-  render(<Probe store={guarded} />);
+  const { s } = mountState(() => new _GiftLedgerToolPageState(guarded));
   await flush();
-  const s = probe.state;
-  if (!s) throw new Error('no state');
   return { s, store, failing, names: () => s._records.map((r) => r.name) };
 }
 

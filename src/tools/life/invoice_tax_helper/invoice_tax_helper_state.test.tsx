@@ -1,9 +1,8 @@
-import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePageState } from '../../../core/kit/page_state';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
-import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/kv_store';
+import { mountState } from '../../common/mount_state';
 import { SAVE_FAILED_TEXT } from '../../common/record_list_store';
+import { failableMemoryStore } from '../../common/test_fakes';
 import { type _InvoiceProfile, INVOICE_PROFILES_KEY } from './invoice_tax_engine';
 import { _InvoiceTaxHelperToolPageState } from './invoice_tax_helper_state';
 
@@ -11,28 +10,13 @@ vi.mock('../../../core/theme/veraz_widgets', () => ({ showVerazToast: vi.fn() })
 vi.mock('../../../core/kit/clipboard', () => ({ copyText: vi.fn() }));
 const toasted = vi.mocked(showVerazToast);
 
-const probe: { state?: _InvoiceTaxHelperToolPageState } = {};
-function Probe({ store }: { store: KeyValueStore }) {
-  probe.state = usePageState(() => new _InvoiceTaxHelperToolPageState(store));
-  return null;
-}
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function open(stored?: string) {
-  const store = createMemoryKeyValueStore();
+  const { store, guarded, failing } = failableMemoryStore();
   if (stored !== undefined) await store.setString(INVOICE_PROFILES_KEY, stored);
-  const failing = { write: false };
-  const guarded: KeyValueStore = Object.assign(Object.create(store) as KeyValueStore, {
-    setString: async (key: string, value: string) => {
-      if (failing.write) throw new Error('quota');
-      await store.setString(key, value);
-    },
-  });
-  render(<Probe store={guarded} />);
+  const { s } = mountState(() => new _InvoiceTaxHelperToolPageState(guarded));
   await flush();
-  const s = probe.state;
-  if (!s) throw new Error('no state');
   const names = () => s._profiles.map((p) => p.companyName);
   const stored_ = async () =>
     JSON.parse((await store.getString(INVOICE_PROFILES_KEY)) ?? 'null') as unknown[];

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
-import { ChoiceChip, VerazIconButton, VerazSlider, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, VerazSlider, VerazTextField } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
 import { toFixed } from '../../../core/kit/num';
 import { usePageState } from '../../../core/kit/page_state';
 import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
+import { SearchField } from '../../common/search_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _PetCareRefToolPageState, CAT_WEIGHT, DOG_WEIGHT } from './pet_care_toxic_ref_state';
 import styles from './pet_care_toxic_ref_tool.module.css';
@@ -73,19 +74,9 @@ function _buildEncyclopediaTab(s: _PetCareRefToolPageState) {
         title={`猫狗食物与植物安全图鉴 (${rows.length})`}
         subtitle="投喂人类食物或买花插瓶前先查一查，守护毛孩子肝肾健康"
       />
-      <VerazTextField
+      <SearchField
         controller={s.searchController}
         hint="搜索食物或植物（如 巧克力、百合、南瓜、三文鱼、牛奶）..."
-        prefix={<Icon icon={ic('search')} size={18} color={cssVar('inkFaint')} />}
-        suffix={
-          s.searchController.text !== '' ? (
-            <VerazIconButton
-              icon={ic('close')}
-              tooltip="清除搜索"
-              onPressed={() => s.searchController.clear()}
-            />
-          ) : undefined
-        }
       />
       <div className={styles.chips}>
         {_FILTERS.map((f, i) => (

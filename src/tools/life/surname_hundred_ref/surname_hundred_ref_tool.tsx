@@ -1,6 +1,6 @@
 import { useDeferredValue, useRef } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
-import { ChoiceChip, FitLabel, VerazIconButton, VerazTextField } from '../../../core/kit/controls';
+import { ChoiceChip, FitLabel, VerazIconButton } from '../../../core/kit/controls';
 import { HapticFeedback } from '../../../core/kit/haptics';
 import { Icon, ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
@@ -8,6 +8,7 @@ import { useElementSize } from '../../../core/kit/use_element_size';
 import { cssVar, DarodEvizi, type VerazRole } from '../../../core/theme/veraz_theme';
 import { showVerazToast } from '../../../core/theme/veraz_toast';
 import { RecessedReadout, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
+import { SearchField } from '../../common/search_field';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import {
   filteredSurnames,
@@ -42,19 +43,9 @@ export function SurnameOriginToolPage() {
           title={`百家姓氏检索 (${shown.length})`}
           subtitle="支持按姓氏汉字、拼音（如 li / ouyang）、郡望堂号或历史名人搜索"
         />
-        <VerazTextField
+        <SearchField
           controller={s.searchController}
           hint="搜索姓氏（如 李 / 诸葛）、拼音、郡望（陇西/琅琊）或名人..."
-          prefix={<Icon icon={ic('search')} size={18} color={cssVar('inkFaint')} />}
-          suffix={
-            s.searchController.text !== '' ? (
-              <VerazIconButton
-                icon={ic('close')}
-                tooltip="清除搜索"
-                onPressed={() => s.searchController.clear()}
-              />
-            ) : undefined
-          }
         />
         <div className={styles.filterRow}>
           {SURNAME_FILTERS.map((label, i) => (

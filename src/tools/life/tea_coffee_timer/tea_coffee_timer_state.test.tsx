@@ -1,11 +1,10 @@
-import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../core/kit/app_lifecycle';
-import { usePageState } from '../../../core/kit/page_state';
 import { LowLatencyWav } from '../../../core/services/low_latency_wav';
 import { NativeBridge } from '../../../core/services/native_bridge';
 import { showVerazToast } from '../../../core/theme/veraz_toast';
 import { type AudioPlayer, type AudioSource, DeviceFileSource } from '../../../platform/audio_player';
+import { mountState } from '../../common/mount_state';
+import { fakeLifecycle } from '../../common/test_fakes';
 import { _TeaCoffeeTimerToolPageState } from './tea_coffee_timer_state';
 
 vi.mock('../../../core/theme/veraz_toast', () => ({ showVerazToast: vi.fn() }));
@@ -25,38 +24,20 @@ function fakePlayer(i: number): AudioPlayer {
   } as unknown as AudioPlayer;
 }
 
-class FakeDoc extends EventTarget {
-  visibilityState: 'visible' | 'hidden' = 'visible';
-  hasFocus(): boolean {
-    return this.visibilityState === 'visible';
-  }
-}
-
 async function flush() {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-const probe: { s?: _TeaCoffeeTimerToolPageState } = {};
-let make: () => _TeaCoffeeTimerToolPageState;
-function Probe() {
-  probe.s = usePageState(() => make());
-  return null;
-}
-
 async function open() {
-  const doc = new FakeDoc();
-  const lifecycle = new AppLifecycle(new EventTarget() as unknown as Window, doc as unknown as Document);
+  const { lifecycle, visible } = fakeLifecycle();
   let n = 0;
-  make = () =>
-    new _TeaCoffeeTimerToolPageState({ now: () => now, lifecycle, createPlayer: () => fakePlayer(n++) });
-  const view = render(<Probe />);
+  const { s, close } = mountState(
+    () =>
+      new _TeaCoffeeTimerToolPageState({ now: () => now, lifecycle, createPlayer: () => fakePlayer(n++) }),
+  );
   await flush();
   log.length = 0;
-  const visible = (v: boolean) => {
-    doc.visibilityState = v ? 'visible' : 'hidden';
-    doc.dispatchEvent(new Event('visibilitychange'));
-  };
-  return { s: probe.s as _TeaCoffeeTimerToolPageState, visible, close: () => view.unmount() };
+  return { s, visible, close };
 }
 
 /** Moves the wall clock and lets the 100 ms ticks run over it. */

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { type PageState, usePageState } from '../../../core/kit/page_state';
+import { type PageState, usePageState } from '../../core/kit/page_state';
 
 const _probe: { s?: PageState } = {};
 
