@@ -37,10 +37,14 @@ export const scenes: GameScene[] = [
       await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
     },
     play: async (page, deadline) => {
+      // The field's box is read once and the ball's state with one plain query per move, so the
+      // scripted player adds no accessibility-tree walks to the frames it measures.
+      const box = await fieldBox(page);
+      const inPlay = () =>
+        page.evaluate(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '暂停'));
       let f = 0;
       while (Date.now() < deadline) {
-        if (await page.getByRole('button', { name: '暂停', exact: true }).count()) {
-          const box = await fieldBox(page);
+        if (await inPlay()) {
           const fx = 0.5 + 0.3 * Math.sin(f++ / 3);
           await page.mouse.move(box.x + box.width * fx, box.y + box.height * 0.8);
           await page.waitForTimeout(120);

@@ -27,10 +27,17 @@ export const scenes: GameScene[] = [
       await startLevel(page, 9);
     },
     play: async (page, deadline) => {
-      const shoot = page.getByRole('button', { name: /^发射飞针|^发生碰撞|^本关通过/ });
+      // Taps on the wheel panel (a touch there shoots, as the button does); the state is read with
+      // one plain query, so the scripted player adds no accessibility-tree walks to the frames.
+      const box = await page.getByRole('img', { name: '见缝插针轮盘' }).boundingBox();
+      if (!box) throw new Error('no pin wheel');
+      const cleared = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('button')].some((b) => b.textContent?.startsWith('本关通过')),
+        );
       while (Date.now() < deadline) {
-        if ((await shoot.textContent())?.startsWith('本关通过')) await startLevel(page, 9);
-        else await shoot.click();
+        if (await cleared()) await startLevel(page, 9);
+        else await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.6);
         await page.waitForTimeout(400);
       }
     },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
+import { browserForFile, COMPACT, DESKTOP, openTool, PHONE, readout } from '../harness';
 
 const browser = browserForFile();
 const INVITE = '轻点或左右拖动挡板发射小球';
@@ -22,6 +22,7 @@ async function hideDocument(page: Page): Promise<void> {
 
 describe('brick_breaker_pong', () => {
   it.each([
+    ['360 px light', COMPACT, 'light'],
     ['390 px light', PHONE, 'light'],
     ['390 px dark', PHONE, 'dark'],
     ['1280 px light', DESKTOP, 'light'],
@@ -38,6 +39,16 @@ describe('brick_breaker_pong', () => {
     const box = await fieldBox(page);
     expect(box.width / box.height).toBeCloseTo(0.78, 1);
     expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // The field takes the card's height: the buttons sit at the card's bottom, no empty band below.
+    const gapBelowButtons = await page
+      .getByRole('button', { name: '重置关卡', exact: true })
+      .evaluate((btn) => {
+        let card = btn.parentElement;
+        while (card && card.style.borderRadius !== '20px') card = card.parentElement;
+        if (!card) throw new Error('no card');
+        return card.getBoundingClientRect().bottom - btn.getBoundingClientRect().bottom;
+      });
+    expect(gapBelowButtons).toBeLessThanOrEqual(16);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       viewport.width,
     );
@@ -70,8 +81,14 @@ describe('brick_breaker_pong', () => {
     await page.waitForTimeout(300);
     expect(await drawn()).not.toBe(moving);
 
+    // A brick hit updates the score, and the best follows it during play.
+    const score = readout(page, /^当前得分 \(最高 \d+\)$/);
+    await expect.poll(() => score.textContent(), { timeout: 8000 }).not.toBe('0');
+
     await hideDocument(page);
     await page.getByRole('button', { name: '继续', exact: true }).waitFor();
+    const paused = await score.textContent();
+    await page.getByRole('group', { name: `当前得分 (最高 ${paused})`, exact: true }).waitFor();
     await page.getByRole('button', { name: '已暂停 · 轻点继续', exact: true }).waitFor();
     // Paused: the ball stands still, and coming back does not resume by itself.
     const shot = await drawn();

@@ -60,6 +60,22 @@ describe('CustomPaint', () => {
     expect(log).toHaveLength(1);
   });
 
+  it.each([
+    [undefined, 3, [360, 240]],
+    [2, 3, [240, 160]],
+    [2, 1.5, [180, 120]],
+  ])('caps the backing store at a maximum pixel ratio of %s (screen at %s×)', (cap, ratio, backing) => {
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: ratio });
+    const log: _Recorder[] = [];
+    const { container } = render(<CustomPaint painter={new _Recorder(1, log)} maxPixelRatio={cap} />);
+    act(() => resize(120, 80));
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual(backing);
+    const scale = Math.min(ratio, cap ?? ratio);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(scale, 0, 0, scale, 0, 0);
+    expect(log.at(-1)?.sizes.at(-1)).toEqual({ width: 120, height: 80 });
+  });
+
   it('repaints a new painter only when it says it differs', () => {
     const log: _Recorder[] = [];
     const first = new _Recorder(1, log);

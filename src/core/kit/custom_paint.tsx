@@ -1,6 +1,6 @@
 import { type CSSProperties, type PointerEventHandler, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Listenable } from './change_notifier';
-import { frameProbe } from './frame_loop';
+import { frameProbe, reportPaintTime } from './frame_loop';
 
 export interface PaintSize {
   width: number;
@@ -21,6 +21,11 @@ export interface CustomPaintProps {
   /** Style of the box the canvas fills; give it a size. */
   style?: CSSProperties;
   className?: string;
+  /**
+   * Caps the backing store's pixel ratio (read at each size check). A canvas redrawn every frame
+   * hands the compositor a whole backing store per frame; at 3× that is 9 pixels per CSS pixel.
+   */
+  maxPixelRatio?: number;
   /** Names the drawing for screen readers (as an image); without it the canvas is decoration. */
   ariaLabel?: string;
   onPointerDown?: PointerEventHandler<HTMLDivElement>;
@@ -56,6 +61,9 @@ export function CustomPaint(props: CustomPaintProps) {
   const current = useRef(painter);
   current.current = painter;
   const size = useRef({ width: 0, height: 0, dpr: 0 });
+  const maxRatio = useRef(Number.POSITIVE_INFINITY);
+  maxRatio.current =
+    props.maxPixelRatio && props.maxPixelRatio > 0 ? props.maxPixelRatio : Number.POSITIVE_INFINITY;
 
   const draw = useRef(() => {
     const el = canvas.current;
@@ -66,10 +74,10 @@ export function CustomPaint(props: CustomPaintProps) {
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    const probe = frameProbe();
-    const t0 = probe ? performance.now() : 0;
+    const probed = frameProbe() !== undefined;
+    const t0 = probed ? performance.now() : 0;
     current.current.paint(ctx, { width, height });
-    probe?.paint(performance.now() - t0);
+    if (probed) reportPaintTime(performance.now() - t0);
   }).current;
 
   // Size and pixel ratio.
@@ -78,7 +86,7 @@ export function CustomPaint(props: CustomPaintProps) {
     const cv = canvas.current;
     if (!el || !cv) return;
     const measure = (width: number, height: number) => {
-      const dpr = pixelRatio();
+      const dpr = Math.min(pixelRatio(), maxRatio.current);
       const s = size.current;
       if (s.width === width && s.height === height && s.dpr === dpr) return;
       size.current = { width, height, dpr };

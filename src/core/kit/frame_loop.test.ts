@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameLoop, type FrameProbe, frameSteps } from './frame_loop';
+import { FrameLoop, type FrameProbe, frameSteps, reportPaintTime } from './frame_loop';
 import { PageState } from './page_state';
 
 // Frames run only when the test says so, at the time it gives.
@@ -115,5 +115,29 @@ describe('FrameLoop', () => {
     frameAt(20);
     expect(probe.step).toHaveBeenCalledTimes(1);
     expect(probe.step).toHaveBeenCalledWith(6);
+  });
+
+  it('leaves a paint run inside a step out of that step’s time, so it counts once', () => {
+    const probe: FrameProbe = { step: vi.fn(), paint: vi.fn() };
+    globalThis.__quorlinFrameProbe = probe;
+    const state = new PageState();
+    // 2 ms of game code, then a 5 ms repaint from the step's notifier.
+    const loop = new FrameLoop(
+      state,
+      () => {
+        clock += 2;
+        clock += 5;
+        reportPaintTime(5);
+      },
+      { maxDtMs: 50 },
+    );
+    loop.start();
+    frameAt(0);
+    frameAt(16);
+    // A paint outside any step counts only as a paint.
+    reportPaintTime(4);
+    frameAt(32);
+    expect(vi.mocked(probe.step).mock.calls).toEqual([[2], [2]]);
+    expect(vi.mocked(probe.paint).mock.calls).toEqual([[5], [4], [5]]);
   });
 });

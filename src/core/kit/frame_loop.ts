@@ -27,6 +27,21 @@ export function frameProbe(): FrameProbe | undefined {
   return globalThis.__quorlinFrameProbe;
 }
 
+// Paint time reported while a step runs (a repaint notified from the step paints at once).
+let _stepDepth = 0;
+let _nestedPaintMs = 0;
+
+/**
+ * Reports one canvas paint to the probe. A paint inside a frame-loop step is left out of that
+ * step's time, so the probe counts it once.
+ */
+export function reportPaintTime(ms: number): void {
+  const probe = frameProbe();
+  if (!probe) return;
+  probe.paint(ms);
+  if (_stepDepth > 0) _nestedPaintMs += ms;
+}
+
 /**
  * The steps one raw frame gap turns into: clamped to the maximum, then cut into equal
  * sub-steps. A recorded trace of raw gaps replays through this exactly as it played.
@@ -87,11 +102,19 @@ export class FrameLoop implements Disposable {
     const probe = frameProbe();
     const t0 = probe ? performance.now() : 0;
     const run = this._run;
-    for (const dt of steps) {
-      this._step(dt);
-      // A step that stops or restarts the loop (game over, a new level) drops the rest.
-      if (this._run !== run) break;
+    const nestedBefore = _nestedPaintMs;
+    _stepDepth++;
+    try {
+      for (const dt of steps) {
+        this._step(dt);
+        // A step that stops or restarts the loop (game over, a new level) drops the rest.
+        if (this._run !== run) break;
+      }
+    } finally {
+      _stepDepth--;
     }
-    probe?.step(performance.now() - t0);
+    const nested = _nestedPaintMs - nestedBefore;
+    if (_stepDepth === 0) _nestedPaintMs = 0;
+    probe?.step(Math.max(0, performance.now() - t0 - nested));
   }
 }

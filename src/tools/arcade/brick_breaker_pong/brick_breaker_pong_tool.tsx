@@ -1,5 +1,5 @@
-import { type PointerEvent, useRef } from 'react';
-import { ChangeNotifier } from '../../../core/kit/change_notifier';
+import { type PointerEvent, useMemo, useRef } from 'react';
+import { ChangeNotifier, useListenable } from '../../../core/kit/change_notifier';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { FrameLoop, frameProbe } from '../../../core/kit/frame_loop';
 import { usePan } from '../../../core/kit/gestures';
@@ -16,6 +16,8 @@ import { type BrickEvent, BrickGame, LIVES, MAX_FRAME_MS } from './brick_engine'
 import { _BreakoutPainter } from './brick_painter';
 
 const _ASPECT = 0.78;
+/** The field redraws every frame: at most 2 device pixels per CSS pixel keep each frame's canvas hand-off small. */
+const _MAX_PIXEL_RATIO = 2;
 
 declare global {
   var __quorlinBrickStartLevel: number | undefined;
@@ -36,6 +38,7 @@ export function BrickBreakerToolPage() {
   const { width, height } = useElementSize(stage);
   const fieldW = Math.max(0, Math.floor(Math.min(width, height * _ASPECT)));
   const fieldH = Math.floor(fieldW / _ASPECT);
+  const painter = useMemo(() => new _BreakoutPainter(s.game, c), [s, c]);
 
   const field = useRef<HTMLDivElement>(null);
   const fractionAt = (clientX: number) => {
@@ -58,20 +61,7 @@ export function BrickBreakerToolPage() {
   return (
     <ToolPageScaffold>
       <div className={styles.page}>
-        <div className={styles.readouts}>
-          <RecessedReadout
-            label={`当前得分 (最高 ${s.bestValue})`}
-            value={String(g.score)}
-            unit={`Lv.${g.level}`}
-            valueSize={22}
-          />
-          <RecessedReadout
-            label="剩余生命"
-            value={g.lives > 0 ? '♥ '.repeat(g.lives).trimEnd() : '0'}
-            unit={`${g.lives} / ${LIVES}`}
-            valueSize={22}
-          />
-        </div>
+        <BrickReadouts s={s} />
         <VerazCard radius={20} padding={12} className={styles.card}>
           <div ref={stage} className={styles.stage}>
             <div
@@ -84,8 +74,9 @@ export function BrickBreakerToolPage() {
               onPointerCancel={(e: PointerEvent<HTMLDivElement>) => pan.onPointerCancel(e)}
             >
               <CustomPaint
-                painter={new _BreakoutPainter(g, c)}
+                painter={painter}
                 repaint={s.repaint}
+                maxPixelRatio={_MAX_PIXEL_RATIO}
                 ariaLabel="打砖块场地"
                 style={{ width: '100%', height: '100%' }}
               />
@@ -127,17 +118,42 @@ export function BrickBreakerToolPage() {
   );
 }
 
+/** Score, best, level and lives: renders on its own, so a brick hit leaves the page alone. */
+function BrickReadouts({ s }: { s: _BrickBreakerToolPageState }) {
+  useListenable(s.hud);
+  const g = s.game;
+  return (
+    <div className={styles.readouts}>
+      <RecessedReadout
+        label={`当前得分 (最高 ${s.bestValue})`}
+        value={String(g.score)}
+        unit={`Lv.${g.level}`}
+        valueSize={22}
+      />
+      <RecessedReadout
+        label="剩余生命"
+        value={g.lives > 0 ? '♥ '.repeat(g.lives).trimEnd() : '0'}
+        unit={`${g.lives} / ${LIVES}`}
+        valueSize={22}
+      />
+    </div>
+  );
+}
+
 export class _BrickBreakerToolPageState extends PageState {
   readonly game = new BrickGame();
   readonly best = this.own(new BestScore('quorlin_brick_breaker_best_v1', { better: 'higher' }));
   /** Notifies once per frame: the canvas repaints without a page render. */
   readonly repaint = this.own(new ChangeNotifier());
+  /** Notifies when the readouts change (score, best, level, lives). */
+  readonly hud = this.own(new ChangeNotifier());
   running = false;
   private _loop: FrameLoop | null = null;
   private _shown = '';
+  private _hudShown = '';
 
   override initState(): void {
-    this.listen(this.best, () => this.setState());
+    this.listen(this.best, () => this.hud.notifyListeners());
     this.best.open();
     this.observeLifecycle((state) => {
       if (state !== 'resumed' && this.running) {
@@ -155,6 +171,7 @@ export class _BrickBreakerToolPageState extends PageState {
 
   _setupNewRun(): void {
     this.setState(() => this.game.newRun(_benchStartLevel()));
+    this.hud.notifyListeners();
     this.repaint.notifyListeners();
   }
 
@@ -189,6 +206,7 @@ export class _BrickBreakerToolPageState extends PageState {
       this._startTicker();
     }
     this.setState();
+    this.hud.notifyListeners();
     this.repaint.notifyListeners();
   }
 
@@ -211,8 +229,14 @@ export class _BrickBreakerToolPageState extends PageState {
     for (const e of events) this._feedback(e);
     if (!this.mounted) return;
     this.repaint.notifyListeners();
-    // The page around the canvas renders only when something it shows has changed.
-    const shown = `${g.score}|${g.lives}|${g.level}|${g.launched}|${g.gameOver}|${this.running}`;
+    // The readouts render when they change; the page around the canvas only when its buttons
+    // or overlay do (a launch, a parked ball, game over).
+    const hud = `${g.score}|${g.lives}|${g.level}`;
+    if (hud !== this._hudShown) {
+      this._hudShown = hud;
+      this.hud.notifyListeners();
+    }
+    const shown = `${g.launched}|${g.gameOver}|${this.running}`;
     if (shown !== this._shown) {
       this._shown = shown;
       this.setState();

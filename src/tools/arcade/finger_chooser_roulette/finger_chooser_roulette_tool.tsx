@@ -15,6 +15,8 @@ import styles from './finger_chooser_roulette_tool.module.css';
 
 const _COUNTS = [1, 2, 3] as const;
 const _FILL: CSSProperties = { position: 'absolute', inset: 0 };
+/** The arena redraws every frame: 2 device pixels per CSS pixel keep each frame's raster and hand-off small. */
+const _MAX_PIXEL_RATIO = 2;
 
 /** Everyone rests a finger on the arena; after 2.5 s still, it picks winners or splits two teams. */
 export function FingerChooserRouletteToolPage() {
@@ -99,7 +101,13 @@ export function FingerChooserRouletteToolPage() {
           onPointerCancel={onUp}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <CustomPaint painter={painter} repaint={s.repaint} ariaLabel="多指感应区" style={_FILL} />
+          <CustomPaint
+            painter={painter}
+            repaint={s.repaint}
+            maxPixelRatio={_MAX_PIXEL_RATIO}
+            ariaLabel="多指感应区"
+            style={_FILL}
+          />
         </div>
         <div className={styles.actions}>
           <TactileButton

@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { CustomPaint } from '../../../core/kit/custom_paint';
 import { usePan } from '../../../core/kit/gestures';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
@@ -8,12 +8,14 @@ import { RecessedReadout, TactileButton, VerazCard } from '../../../core/theme/v
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { dodgeOverlayText, dodgeTimeLabel, seconds1 } from './dodge_engine';
 import styles from './flappy_dodge_arcade_tool.module.css';
-import { _DodgeArenaPainter, _FlappyScenePainter } from './flappy_dodge_painters';
+import { _DodgeArenaPainter, _FlappyScenePainter, HazardSprites } from './flappy_dodge_painters';
 import { _FlappyDodgeToolPageState } from './flappy_dodge_state';
 import { flappyButtonLabel, flappyOverlayText } from './flappy_engine';
 
 // CustomPaint sets its own box position, so the fill goes inline.
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+/** Both scenes redraw every frame: 2 device pixels per CSS pixel keep each frame's raster and hand-off small. */
+const MAX_PIXEL_RATIO = 2;
 
 /** Flappy and dodge behind one two-tab switch, sharing one frame loop. */
 export function FlappyDodgeToolPage() {
@@ -63,6 +65,7 @@ function FlappyTab({ s }: { s: _FlappyDodgeToolPageState }) {
             <CustomPaint
               ariaLabel="像素飞鸟场景"
               repaint={s.repaint}
+              maxPixelRatio={MAX_PIXEL_RATIO}
               painter={new _FlappyScenePainter(() => s.flappy, colors)}
               style={{ ...FILL, touchAction: 'none' }}
               onPointerDown={(e) => {
@@ -91,6 +94,7 @@ function DodgeTab({ s }: { s: _FlappyDodgeToolPageState }) {
   const colors = useVeraz();
   const g = s.dodge;
   const arena = useRef<HTMLDivElement>(null);
+  const [sprites] = useState(() => new HazardSprites());
   // A press on a game that is not running is a tap on the overlay until it moves 8 px.
   const pending = useRef(false);
   const at = (x: number, y: number): [number, number] => {
@@ -147,7 +151,8 @@ function DodgeTab({ s }: { s: _FlappyDodgeToolPageState }) {
               style={FILL}
               ariaLabel="躲避球竞技场"
               repaint={s.repaint}
-              painter={new _DodgeArenaPainter(() => s.dodge, colors)}
+              maxPixelRatio={MAX_PIXEL_RATIO}
+              painter={new _DodgeArenaPainter(() => s.dodge, colors, sprites)}
             />
             {overlay !== null && (
               <div className={styles.overlay}>

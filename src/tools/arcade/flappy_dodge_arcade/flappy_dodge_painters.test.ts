@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../core/kit/random';
 import { VerazColors } from '../../../core/theme/veraz_theme';
 import { newDodgeGame, spawnHazard } from './dodge_engine';
-import { _DodgeArenaPainter, _FlappyScenePainter } from './flappy_dodge_painters';
+import { _DodgeArenaPainter, _FlappyScenePainter, HazardSprites } from './flappy_dodge_painters';
 import { newFlappyGame } from './flappy_engine';
 
 /** Records every filled disc and rounded rectangle with the style it was filled in. */
@@ -84,5 +84,53 @@ describe('painters', () => {
       { kind: 'rect', args: [197, 127.5, expect.closeTo(62, 9), 12], style: 'rgb(14 165 122 / 0.851)' },
     ]);
     expect(rec.shapes.find((s) => s.kind === 'fillRect')).toMatchObject({ args: [0, 465, 400, 35] });
+  });
+
+  it('stamps each hazard from one sprite per colour and device radius at whole device pixels', () => {
+    const g = newDodgeGame();
+    const rng = seededRandom(9);
+    for (let i = 0; i < 12; i++) spawnHazard(g, rng);
+    const made: { side: number; shapes: ReturnType<typeof recordingContext>['shapes'] }[] = [];
+    const sprites = new HazardSprites((side) => {
+      const rec = recordingContext();
+      made.push({ side, shapes: rec.shapes });
+      return { width: side, height: side, getContext: () => rec.ctx } as unknown as OffscreenCanvas;
+    });
+    const rec = recordingContext();
+    const stamps: { sprite: unknown; x: number; y: number }[] = [];
+    const ctx = Object.assign(rec.ctx, {
+      getTransform: () => ({ a: 3 }),
+      setTransform: () => {},
+      drawImage: (sprite: unknown, x: number, y: number) => stamps.push({ sprite, x, y }),
+    });
+    const painter = new _DodgeArenaPainter(() => g, VerazColors.light, sprites);
+    painter.paint(ctx, { width: 301, height: 301 });
+    painter.paint(ctx, { width: 301, height: 301 });
+    // Only the player is drawn as paths.
+    expect(rec.shapes.filter((s) => s.kind === 'arc')).toHaveLength(6);
+    expect(stamps).toHaveLength(2 * g.hazards.length);
+    const keys = new Set(g.hazards.map((h) => `${h.color}:${Math.round(h.r * 903)}`));
+    expect(made).toHaveLength(keys.size);
+    g.hazards.forEach((h, i) => {
+      const r = Math.round(h.r * 903);
+      const stamp = stamps[i];
+      expect(stamp).toEqual({
+        sprite: expect.objectContaining({ width: 2 * r + 2 }),
+        x: Math.round(h.x * 903) - r - 1,
+        y: Math.round(h.y * 903) - r - 1,
+      });
+      expect(stamps[i + g.hazards.length]?.sprite).toBe(stamp?.sprite);
+    });
+    const first = g.hazards[0];
+    const r0 = Math.round((first?.r ?? 0) * 903);
+    const sprite0 = made.find((m) => m.side === 2 * r0 + 2);
+    expect(sprite0?.shapes).toEqual([
+      { kind: 'arc', args: [r0 + 1, r0 + 1, r0], style: expect.stringMatching(/^rgb\(/) },
+      {
+        kind: 'arc',
+        args: [r0 + 1 - r0 / 4, r0 + 1 - r0 / 4, expect.closeTo(0.28 * r0, 9)],
+        style: 'rgb(255 255 255 / 0.451)',
+      },
+    ]);
   });
 });

@@ -89,6 +89,8 @@ export class _DodgeArenaPainter implements Painter {
   constructor(
     readonly game: () => DodgeGame,
     readonly colors: VerazColors,
+    /** Without sprites (or a context without a transform) the hazards are drawn as paths. */
+    readonly sprites?: HazardSprites,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -114,6 +116,27 @@ export class _DodgeArenaPainter implements Painter {
     _disc(ctx, px, py, pr, cssColor(c.success));
     _disc(ctx, px, py, 0.42 * pr, cssColor(withOpacity(_WHITE, 0.85)));
 
+    const dpr = this.sprites && typeof ctx.getTransform === 'function' ? ctx.getTransform().a : 0;
+    if (this.sprites && dpr > 0) {
+      // Unscaled stamps at whole device pixels: a blit each, where a thousand anti-aliased
+      // circles rasterised in software would cost whole frames.
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      for (const h of g.hazards) {
+        const r = Math.max(1, Math.round(h.r * W * dpr));
+        const left = Math.round(h.x * W * dpr) - r - 1;
+        const top = Math.round(h.y * H * dpr) - r - 1;
+        const sprite = this.sprites.get(h.color, r);
+        if (sprite) ctx.drawImage(sprite, left, top);
+        else {
+          ctx.setTransform(1, 0, 0, 1, left, top);
+          paintHazardSprite(ctx, h.color, r);
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+        }
+      }
+      ctx.restore();
+      return;
+    }
     // One path per colour and one for all highlights: a crowded arena stays a handful of fills.
     const byColor = new Map<Argb, HazardBall[]>();
     for (const h of g.hazards) {
@@ -134,6 +157,44 @@ export class _DodgeArenaPainter implements Painter {
       _circle(ctx, h.x * W - r / 4, h.y * H - r / 4, 0.28 * r);
     }
     ctx.fill();
+  }
+}
+
+/** Draws one hazard ball of radius `r` device pixels, centred in a (2r + 2)² sprite. */
+export function paintHazardSprite(ctx: CanvasRenderingContext2D, color: Argb, r: number): void {
+  const c = r + 1;
+  _disc(ctx, c, c, r, cssColor(color));
+  _disc(ctx, c - r / 4, c - r / 4, 0.28 * r, cssColor(withOpacity(_WHITE, 0.45)));
+}
+
+type _SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+function _newCanvas(side: number): _SpriteCanvas | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(side, side);
+  if (typeof document === 'undefined') return null;
+  const c = document.createElement('canvas');
+  c.width = side;
+  c.height = side;
+  return c;
+}
+
+/** Pre-drawn hazard balls, one per colour and device radius, made once and kept for the page. */
+export class HazardSprites {
+  private readonly _cache = new Map<string, _SpriteCanvas | null>();
+
+  constructor(private readonly _make: (side: number) => _SpriteCanvas | null = _newCanvas) {}
+
+  get(color: Argb, r: number): _SpriteCanvas | null {
+    const key = `${color}:${r}`;
+    let sprite = this._cache.get(key);
+    if (sprite === undefined) {
+      sprite = this._make(2 * r + 2);
+      const ctx = sprite?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+      if (ctx) paintHazardSprite(ctx, color, r);
+      else sprite = null;
+      this._cache.set(key, sprite);
+    }
+    return sprite;
   }
 }
 

@@ -8,6 +8,9 @@ import { _PinWheelPainter } from './pin_wheel_painter';
 import styles from './sudoku_mines_brain_tool.module.css';
 import type { _SudokuPinToolPageState } from './sudoku_pin_state';
 
+/** The wheel redraws every frame: at most 2 device pixels per CSS pixel keep each frame's canvas hand-off small. */
+const _MAX_PIXEL_RATIO = 2;
+
 function subtitle(level: number): string {
   if (level <= 4) return '匀速旋转轮盘 · 避开已有飞针插入圆盘';
   if (level <= 8) return '正弦变速轮盘 · 点击屏幕发射飞针';
@@ -57,6 +60,7 @@ export function PinWheelTab({ s }: { s: _SudokuPinToolPageState }) {
             }}
             ariaLabel="见缝插针轮盘"
             repaint={s.wheelRepaint}
+            maxPixelRatio={_MAX_PIXEL_RATIO}
             painter={painter}
             onPointerDown={() => s.shoot()}
           />

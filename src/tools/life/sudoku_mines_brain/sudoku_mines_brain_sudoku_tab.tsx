@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { ActionChip, ChoiceChip, VerazIconButton } from '../../../core/kit/controls';
 import { Icon, ic } from '../../../core/kit/icon';
 import { cssVar } from '../../../core/theme/veraz_theme';
@@ -79,10 +79,17 @@ function _buildSudokuCell(s: _SudokuPinToolPageState, r: number, c: number) {
   );
 }
 
-export function SudokuTab({ s }: { s: _SudokuPinToolPageState }) {
-  const g = s.sudoku;
+interface SudokuTabProps {
+  s: _SudokuPinToolPageState;
+  /** What the tab shows, passed so a pin wheel render leaves the grid alone. */
+  game: SudokuGame;
+  notesMode: boolean;
+}
+
+export const SudokuTab = memo(function SudokuTab({ s, game, notesMode }: SudokuTabProps) {
+  const g = game;
   const clock = formatClock(g.elapsedSec);
-  const keyStyle: CSSProperties | undefined = s.notesMode
+  const keyStyle: CSSProperties | undefined = notesMode
     ? { background: cssVar('info', 0.12), borderColor: cssVar('info', 0.4), color: cssVar('info') }
     : undefined;
   return (
@@ -131,12 +138,12 @@ export function SudokuTab({ s }: { s: _SudokuPinToolPageState }) {
           </div>
           <div className={styles.commands}>
             <ChoiceChip
-              label={s.notesMode ? '候选笔记：开' : '候选笔记：关'}
+              label={notesMode ? '候选笔记：开' : '候选笔记：关'}
               icon={ic('edit_note')}
-              selected={s.notesMode}
+              selected={notesMode}
               haptic={false}
-              style={s.notesMode ? { color: cssVar('info'), borderColor: cssVar('info', 0.5) } : undefined}
-              onSelected={() => s.setNotesMode(!s.notesMode)}
+              style={notesMode ? { color: cssVar('info'), borderColor: cssVar('info', 0.5) } : undefined}
+              onSelected={() => s.setNotesMode(!notesMode)}
             />
             <ActionChip label="擦除" icon={ic('backspace')} haptic={false} onPressed={() => s.erase()} />
             <ActionChip label="提示一格" icon={ic('lightbulb')} haptic={false} onPressed={() => s.hint()} />
@@ -158,4 +165,4 @@ export function SudokuTab({ s }: { s: _SudokuPinToolPageState }) {
       </VerazCard>
     </div>
   );
-}
+});

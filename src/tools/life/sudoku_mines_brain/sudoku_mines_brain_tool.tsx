@@ -13,7 +13,10 @@ export function SudokuPinToolPage() {
   return (
     <ToolPageScaffold>
       <VerazTabs tabs={_TABS} index={s.tabIndex} onChanged={(i) => s.selectTab(i)} swipeable={false}>
-        {[<SudokuTab key="sudoku" s={s} />, <PinWheelTab key="pin" s={s} />]}
+        {[
+          <SudokuTab key="sudoku" s={s} game={s.sudoku} notesMode={s.notesMode} />,
+          <PinWheelTab key="pin" s={s} />,
+        ]}
       </VerazTabs>
     </ToolPageScaffold>
   );
