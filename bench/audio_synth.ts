@@ -132,5 +132,92 @@ async function browserPart(): Promise<void> {
   }
 }
 
+/**
+ * The music pillar's sounds: each bowl against its 30 ms budget (Node and Chromium), and in one
+ * Chromium run the 12 s binaural synthesis beside an OfflineAudioContext rendering the same three
+ * oscillators (200 Hz, 200 + beat Hz, the 100 Hz bed) in stereo (target ≤ 3×).
+ */
+async function musicPillarSynth(): Promise<void> {
+  const { HARMONIC_BOWLS } = await import('../src/screens/zen_tabs/music_engine');
+  const { buildHarmonicBowlWav } = await import('../src/screens/zen_tabs/music_synth');
+  const { withBenchBrowser, loadPageCode, ratioText } = await import('./bench_browser.ts');
+  const bowlMs = (build: () => void) => {
+    for (let i = 0; i < 3; i++) build();
+    const t0 = performance.now();
+    for (let i = 0; i < 20; i++) build();
+    return (performance.now() - t0) / 20;
+  };
+  console.log('\nmusic pillar: bowls (ms per sound, budget 30 ms)');
+  for (const b of HARMONIC_BOWLS)
+    console.log(`  Node ${b.member.padEnd(9)} ${bowlMs(() => buildHarmonicBowlWav(b)).toFixed(2)} ms`);
+  await withBenchBrowser(async (browser) => {
+    const page = await browser.newPage();
+    await loadPageCode(
+      page,
+      `import { BINAURAL_PRESETS, HARMONIC_BOWLS } from './src/screens/zen_tabs/music_engine';
+       import { buildHarmonicBowlWav, buildStereoBinauralWav } from './src/screens/zen_tabs/music_synth';
+       const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+       async function offline(beat) {
+         const ctx = new OfflineAudioContext(2, 12 * 44100, 44100);
+         const merger = ctx.createChannelMerger(2);
+         merger.connect(ctx.destination);
+         const tone = (hz, gain, outputs) => {
+           const o = ctx.createOscillator();
+           const g = ctx.createGain();
+           o.frequency.value = hz;
+           g.gain.value = gain;
+           o.connect(g);
+           for (const c of outputs) g.connect(merger, 0, c);
+           o.start();
+         };
+         tone(200, 0.72, [0]);
+         tone(200 + beat, 0.72, [1]);
+         tone(100, 0.14, [0, 1]);
+         await ctx.startRendering();
+       }
+       window.musicBench = async (rounds) => {
+         const ours = [];
+         const theirs = [];
+         for (let i = 0; i < rounds; i++) {
+           for (const p of BINAURAL_PRESETS) {
+             let t = performance.now();
+             buildStereoBinauralWav(p.beat);
+             ours.push(performance.now() - t);
+             t = performance.now();
+             await offline(p.beat);
+             theirs.push(performance.now() - t);
+           }
+         }
+         const bowls = {};
+         for (const b of HARMONIC_BOWLS) {
+           const ms = [];
+           for (let i = 0; i < 10; i++) {
+             const t = performance.now();
+             buildHarmonicBowlWav(b);
+             ms.push(performance.now() - t);
+           }
+           bowls[b.member] = median(ms);
+         }
+         return { ours: median(ours), theirs: median(theirs), bowls };
+       };`,
+    );
+    const r = await page.evaluate(
+      (n) =>
+        (
+          window as unknown as {
+            musicBench(n: number): Promise<{ ours: number; theirs: number; bowls: Record<string, number> }>;
+          }
+        ).musicBench(n),
+      5,
+    );
+    for (const [m, ms] of Object.entries(r.bowls))
+      console.log(`  Chromium ${m.padEnd(9)} ${ms.toFixed(2)} ms${ms < 30 ? '' : '  (budget 30 ms)'}`);
+    console.log(
+      `  binaural 12 s stereo: ours ${r.ours.toFixed(1)} ms, OfflineAudioContext ${r.theirs.toFixed(1)} ms, ratio ${ratioText(r.ours / r.theirs, 3)}`,
+    );
+  });
+}
+
 printSynth('Node', nodeSynth());
 await browserPart();
+await musicPillarSynth();

@@ -19,6 +19,8 @@ export interface GameScene {
   name: string;
   /** The tool to open, the way a user does (tools tab, search, card). */
   toolId: string;
+  /** Instead of opening `toolId`: reach a shell page from the loaded app (privacy sheet still showing). */
+  open?(page: Page): Promise<void>;
   /** After the tool's page shows: reach the playing state. */
   setUp(page: Page): Promise<void>;
   /** Scripted input until `deadline` (Date.now() in Node). */
@@ -138,7 +140,8 @@ async function runScene(
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
     await page.waitForTimeout(1000);
     const peer = await record(page, () => page.waitForTimeout(seconds * 1000));
-    await openTool(page, scene.toolId, title);
+    if (scene.open) await scene.open(page);
+    else await openTool(page, scene.toolId, title);
     await scene.setUp(page);
     await page.waitForTimeout(300);
     const game = await record(page, () => scene.play(page, Date.now() + seconds * 1000));
@@ -191,8 +194,8 @@ async function main(): Promise<void> {
     for (const throttle of [1, 4]) {
       for (const scene of scenes) {
         const title = titles.get(scene.toolId);
-        if (title === undefined) throw new Error(`no tool ${scene.toolId}`);
-        await runScene(browser, app.url, scene, title, seconds, throttle);
+        if (title === undefined && !scene.open) throw new Error(`no tool ${scene.toolId}`);
+        await runScene(browser, app.url, scene, title ?? '', seconds, throttle);
       }
     }
   } finally {

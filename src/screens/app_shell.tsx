@@ -16,7 +16,6 @@ import {
 import { useResponsiveSpec } from '../core/theme/responsive_center';
 import { SIDE_RAIL_GAP } from '../core/theme/responsive_layout';
 import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
-import { useViewMetrics } from '../core/theme/view_metrics';
 import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { ToolPageScaffold } from '../tools/common/tool_scaffold';
@@ -26,6 +25,7 @@ import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
 import type { VaultScreen } from './vault_screen';
+import { ZenScreen } from './zen_screen';
 
 // The profile tab (with the sign-in sheet) is not needed for the first frame.
 // The all-tools page loads right after the first frame; once loaded it renders at once.
@@ -142,38 +142,6 @@ function ToolRoute({ tool }: { tool: ToolDefinition }) {
         </div>
       </ToolPageScaffold>
     </OpenToolScope>
-  );
-}
-
-// ---- pages still to come ----------------------------------------------------------------------
-
-function TabTitlePage({ title, children }: { title: string; children?: ReactNode }) {
-  const spec = useResponsiveSpec();
-  const insets = useViewMetrics().padding;
-  return (
-    <div className={styles.tabPage}>
-      <div
-        className={styles.tabColumn}
-        style={{
-          paddingTop: insets.top + 12,
-          paddingLeft: spec.safeLeftPadding,
-          paddingRight: spec.safeRightPadding,
-          paddingBottom: spec.bottomDockClearance,
-        }}
-      >
-        <h1 className={styles.tabTitle}>{title}</h1>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/** The Zen tab until its screen is built; it is told whether it is the page on screen. */
-function ZenPlaceholder({ isActive }: { isActive: boolean }) {
-  return (
-    <div data-testid="zen-page" data-active={isActive ? 'true' : 'false'} className={styles.zen}>
-      <TabTitlePage title="灵感" />
-    </div>
   );
 }
 
@@ -322,7 +290,7 @@ export function AppShell() {
   const pages: ReactNode[] = [
     <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
     Vault ? <Vault key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} /> : null,
-    <ZenPlaceholder key="zen" isActive={selected === 2} />,
+    <ZenScreen key="zen" isActive={selected === 2} />,
     <Suspense key="profile" fallback={null}>
       <ProfileScreen />
     </Suspense>,

@@ -327,6 +327,40 @@ describe('feeds', () => {
     expect([review.text, review.detail]).toEqual(['一首歌', null]);
   });
 
+  it.each([
+    [
+      'bilingual',
+      { note: ' ', content: 'English only' },
+      '万物皆有裂痕，那是光照进来的地方。',
+      'There is a crack in everything, that is how the light gets in.',
+    ],
+    [
+      'hotReview',
+      { content: '', source: '某歌' },
+      '愿你千山暮雪海棠依旧，不为岁月惊扰平添忧愁。',
+      '—— 云村精选热评',
+    ],
+    ['lifeTip', {}, '不锈钢水壶有水垢时，切半颗柠檬加水煮沸静置片刻，水垢即可轻松脱落。', null],
+    [
+      'healthTip',
+      { content: '\n' },
+      '久坐用眼每满 45 分钟，远眺 6 米外绿植 20 秒并活动肩颈，可显著缓解视疲劳。',
+      null,
+    ],
+    ['brainTeaser', { list: [{ result: ' 答:水' }] }, '什么东西越洗越脏，不洗反而干净？', '水'],
+  ])('treats a code-200 %s reply without its text as a failure', async (name, result, text, detail) => {
+    serve(() => ok(result));
+    const channel = TianInspirationChannel.values.find((c) => c.name === name)!;
+    const item = await TianApiService.fetchInspiration(channel);
+    expect([item.text, item.detail]).toEqual([text, detail]);
+  });
+
+  it('gives the daily built-in saying for a blank one-text reply', async () => {
+    serve(() => json({ text: '  ' }));
+    const item = await TianApiService.fetchInspiration(TianInspirationChannel.daily);
+    expect([item.text, paths()]).toEqual(['慢品人间烟火色，闲观万事岁月长。', ['/ios/onetext.php']]);
+  });
+
   it('splits acrostic lines at full-width marks and line feeds', async () => {
     serve(() => ok({ list: [{ content: '春风十里，不如你。\n月色正好！' }] }));
     expect(await TianApiService.generateCloudAcrostic(' 春不月 ')).toEqual([

@@ -170,6 +170,11 @@ function _parseInteger(text: string): number | null {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
+/** Whether a text member holds more than white space (a reply without its text is a failure). */
+function _filled(v: unknown): boolean {
+  return _text(v).trim() !== '';
+}
+
 /** The `result` of a good TianAPI reply (code 200, an object result), else null. */
 function _goodResult(reply: TianJson | null): TianJson | null {
   if (reply === null || reply.code !== 200) return null;
@@ -653,15 +658,16 @@ export class TianApiService {
     switch (channel) {
       case TianInspirationChannel.bilingual: {
         const r = _goodResult(await TianApiService.getProxyJson('/everyday/index?', { cacheTtl: 0 }));
-        if (r !== null) return new InspirationItem({ text: _text(r.note), detail: _text(r.content) });
+        if (r !== null && _filled(r.note))
+          return new InspirationItem({ text: _text(r.note), detail: _text(r.content) });
         return new InspirationItem({
           text: '万物皆有裂痕，那是光照进来的地方。',
-          detail: "There is a crack in everything, that's how the light gets in.",
+          detail: 'There is a crack in everything, that is how the light gets in.',
         });
       }
       case TianInspirationChannel.hotReview: {
         const r = _goodResult(await TianApiService.getProxyJson('/hotreview/index?', { cacheTtl: 0 }));
-        if (r !== null) {
+        if (r !== null && _filled(r.content)) {
           const source = _text(r.source);
           return new InspirationItem({
             text: _text(r.content),
@@ -677,7 +683,7 @@ export class TianApiService {
         const r = _goodResult(await TianApiService.getProxyJson('/qiaomen/index?', { cacheTtl: 0 }));
         return new InspirationItem({
           text:
-            r !== null
+            r !== null && _filled(r.content)
               ? _text(r.content)
               : '不锈钢水壶有水垢时，切半颗柠檬加水煮沸静置片刻，水垢即可轻松脱落。',
         });
@@ -686,7 +692,7 @@ export class TianApiService {
         const r = _goodResult(await TianApiService.getProxyJson('/healthtip/index?', { cacheTtl: 0 }));
         return new InspirationItem({
           text:
-            r !== null
+            r !== null && _filled(r.content)
               ? _text(r.content)
               : '久坐用眼每满 45 分钟，远眺 6 米外绿植 20 秒并活动肩颈，可显著缓解视疲劳。',
         });
@@ -694,15 +700,16 @@ export class TianApiService {
       case TianInspirationChannel.brainTeaser: {
         const reply = await TianApiService.getProxyJson('/naowan/index?num=1', { cacheTtl: 0 });
         const row = _firstRow(_goodResult(reply));
-        if (row === null) {
+        const whole = row === null ? '' : _text(row.result);
+        const at = whole.indexOf('答:');
+        // A reply without a riddle counts as a failure.
+        if ((at < 0 ? whole : whole.slice(0, at)).trim() === '') {
           return new InspirationItem({
             text: '什么东西越洗越脏，不洗反而干净？',
             detail: '水',
             isRiddle: true,
           });
         }
-        const whole = _text(row.result);
-        const at = whole.indexOf('答:');
         if (at < 0) return new InspirationItem({ text: whole, isRiddle: true });
         return new InspirationItem({
           text: whole.slice(0, at).trim(),
