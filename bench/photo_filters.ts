@@ -2,7 +2,7 @@
 // - the exact 17-tap Gaussian (radius 8, sigma 16/3) of a 2400×2400 photo in a one-job worker,
 //   beside ctx.filter = 'blur(5.33px)' + getImageData on an OffscreenCanvas, target ≤ 3×;
 // - our PNG writer (level 6, Paeth on every row) beside convertToBlob PNG of the same picture,
-//   target ≤ 2×;
+//   target ≤ 2×, with the share of its zlib stage;
 // - the image inspector's job in its worker on a 12 MP JPEG with EXIF, beside the bare
 //   createImageBitmap decode + getImageData of the same bytes, target ≤ 1.5×.
 // Run: npx tsx bench/photo_filters.ts   (CHROMIUM_PATH or chromium on PATH)
@@ -24,6 +24,7 @@ serveWorkerJob((img: RasterImage) => gaussianBlur(img, 8, 16 / 3));
 const _pageCode = `
 import { runWorkerJob } from ${_abs('src/platform/worker_job.ts')};
 import { encodePng, type RasterImage } from ${_abs('src/platform/pixel_ops.ts')};
+import { unzlibSync, zlibSync } from ${_abs('node_modules/fflate/esm/browser.js')};
 import { inspectInWorker } from ${_abs('src/tools/image/exif_inspector/exif_inspector_jobs.ts')};
 
 // Sky, hills, a sun and sensor noise: smooth areas and edges, like a photo.
@@ -173,15 +174,25 @@ function blurWorker(): Worker {
   // 2. PNG of the same picture.
   let ourPng = 0;
   let canvasPng = 0;
+  let png = new Uint8Array(0);
   const [pngMs, blobMs] = await fastest(
     async () => {
-      ourPng = encodePng(img, { level: 6, filter: 'paeth' }).length;
+      png = encodePng(img, { level: 6, filter: 'paeth' });
+      ourPng = png.length;
     },
     async () => {
       canvasPng = (await photo.convertToBlob({ type: 'image/png' })).size;
     },
     3,
   );
+  // The deflate's share: the same filtered rows (inflated back from the one IDAT) through zlib.
+  const rows = unzlibSync(png.subarray(41, 41 + new DataView(png.buffer).getUint32(33)));
+  let deflateMs = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 3; i++) {
+    const t0 = performance.now();
+    zlibSync(rows, { level: 6 });
+    deflateMs = Math.min(deflateMs, performance.now() - t0);
+  }
 
   // 3. Inspection of a 12 MP JPEG.
   const jpeg = await jpegWithExif(4000, 3000);
@@ -206,6 +217,7 @@ function blurWorker(): Worker {
     blurOk,
     pngMs,
     blobMs,
+    deflateMs,
     ourPng,
     canvasPng,
     jpegBytes: jpeg.length,
@@ -224,6 +236,7 @@ interface PhotoFilterTimes {
   blurOk: boolean;
   pngMs: number;
   blobMs: number;
+  deflateMs: number;
   ourPng: number;
   canvasPng: number;
   jpegBytes: number;
@@ -259,6 +272,11 @@ export async function benchPhotoFilters(browser: Browser): Promise<void> {
       "encodePng(img, { level: 6, filter: 'paeth' })",
       t.pngMs,
       `${ratioText(t.pngMs / t.blobMs, 2)}  ${mb(t.ourPng)}`,
+    );
+    line(
+      '  of which zlib level 6 of its filtered rows alone',
+      t.deflateMs,
+      `${(t.deflateMs / t.blobMs).toFixed(2)}×`,
     );
     console.log(
       `\nImage inspection: 12 MP JPEG (4000×3000, ${mb(t.jpegBytes)}, with EXIF), fastest of 3 runs taken in turn`,

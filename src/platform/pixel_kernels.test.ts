@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  _gaussianBlurScalar,
+  _gaussianBlurSimd,
   createImage,
   gaussianBlur,
   gaussianKernel,
@@ -41,7 +43,71 @@ describe('pixelateTopLeft', () => {
   });
 });
 
+/** The blur as a direct per-pixel loop: float64 sums in tap order, rows rounded to float32. */
+function referenceBlur(img: RasterImage, radius: number, sigma: number): Uint8ClampedArray {
+  const { width: w, height: h, data } = img;
+  const k = gaussianKernel(radius, sigma);
+  const tmp = new Float32Array(w * h * 4);
+  const out = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let t = -radius; t <= radius; t++)
+          sum += (data[(y * w + mirrorIndex(x + t, w)) * 4 + c] ?? 0) * (k[t + radius] ?? 0);
+        tmp[(y * w + x) * 4 + c] = sum;
+      }
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let t = -radius; t <= radius; t++)
+          sum += (tmp[(mirrorIndex(y + t, h) * w + x) * 4 + c] ?? 0) * (k[t + radius] ?? 0);
+        out[(y * w + x) * 4 + c] = sum;
+      }
+  return out;
+}
+
+/** Every byte random, alpha included. */
+function rgbaNoise(w: number, h: number, seed: number): RasterImage {
+  const img = createImage(w, h);
+  let s = seed;
+  for (let i = 0; i < img.data.length; i++) {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    img.data[i] = s >>> 24;
+  }
+  return img;
+}
+
 describe('gaussianBlur', () => {
+  it.each([
+    [23, 17, 9, 6],
+    [31, 9, 8, 16 / 3],
+    [1, 5, 3, 1],
+    [6, 1, 2, 1.5],
+    [3, 4, 8, 16 / 3],
+    [7, 6, 0, 1],
+  ])('gives the direct loop’s bytes on both paths (%i×%i, radius %i)', (w, h, radius, sigma) => {
+    const src = rgbaNoise(w, h, w * 31 + h);
+    const before = src.data.slice();
+    const want = referenceBlur(src, radius, sigma);
+    const simd = _gaussianBlurSimd(src, radius, sigma);
+    // Node has WebAssembly SIMD, so the fast path must run here rather than quietly fall back.
+    expect(simd).not.toBeNull();
+    expect(simd?.data).toEqual(want);
+    expect(_gaussianBlurScalar(src, radius, sigma).data).toEqual(want);
+    expect(gaussianBlur(src, radius, sigma).data).toEqual(want);
+    expect(src.data).toEqual(before);
+  });
+
+  it('keeps an empty image empty', () => {
+    expect(gaussianBlur(createImage(0, 4), 8, 3)).toEqual({
+      width: 0,
+      height: 4,
+      data: new Uint8ClampedArray(0),
+    });
+  });
+
   it('mirrors indices at both edges', () => {
     expect([-2, -1, 0, 4, 5, 6, 9].map((i) => mirrorIndex(i, 5))).toEqual([2, 1, 0, 4, 3, 2, 1]);
   });

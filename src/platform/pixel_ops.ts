@@ -997,34 +997,52 @@ function filterRow(
 ): void {
   out[at] = kind;
   const n = row.length;
-  for (let i = 0; i < n; i++) {
-    const x = row[i]!;
-    const left = i >= bpp ? row[i - bpp]! : 0;
-    const up = prev ? prev[i]! : 0;
-    const upLeft = prev && i >= bpp ? prev[i - bpp]! : 0;
-    let v: number;
-    switch (kind) {
-      case 1:
-        v = x - left;
-        break;
-      case 2:
-        v = x - up;
-        break;
-      case 3:
-        v = x - ((left + up) >> 1);
-        break;
-      case 4: {
-        const p = left + up - upLeft;
-        const pa = Math.abs(p - left);
-        const pb = Math.abs(p - up);
-        const pc = Math.abs(p - upLeft);
-        v = x - (pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft);
-        break;
+  const o = at + 1;
+  // One loop per filter; the first `bpp` bytes have no left neighbour, the first row no upper one.
+  switch (kind) {
+    case 1:
+      for (let i = 0; i < bpp && i < n; i++) out[o + i] = row[i]!;
+      for (let i = bpp; i < n; i++) out[o + i] = row[i]! - row[i - bpp]!;
+      return;
+    case 2:
+      if (!prev) out.set(row, o);
+      else for (let i = 0; i < n; i++) out[o + i] = row[i]! - prev[i]!;
+      return;
+    case 3:
+      if (!prev) {
+        for (let i = 0; i < bpp && i < n; i++) out[o + i] = row[i]!;
+        for (let i = bpp; i < n; i++) out[o + i] = row[i]! - (row[i - bpp]! >> 1);
+      } else {
+        for (let i = 0; i < bpp && i < n; i++) out[o + i] = row[i]! - (prev[i]! >> 1);
+        for (let i = bpp; i < n; i++) out[o + i] = row[i]! - ((row[i - bpp]! + prev[i]!) >> 1);
       }
-      default:
-        v = x;
-    }
-    out[at + 1 + i] = v & 0xff;
+      return;
+    case 4:
+      // Without an upper row Paeth picks the left byte, and without a left one the upper byte.
+      if (!prev) {
+        for (let i = 0; i < bpp && i < n; i++) out[o + i] = row[i]!;
+        for (let i = bpp; i < n; i++) out[o + i] = row[i]! - row[i - bpp]!;
+        return;
+      }
+      for (let i = 0; i < bpp && i < n; i++) out[o + i] = row[i]! - prev[i]!;
+      for (let i = bpp; i < n; i++) {
+        const left = row[i - bpp]!;
+        const up = prev[i]!;
+        const upLeft = prev[i - bpp]!;
+        // Branch-free: on photo noise the choice is a coin toss the CPU cannot predict.
+        const da = up - upLeft;
+        const db = left - upLeft;
+        const dc = da + db;
+        const pa = (da ^ (da >> 31)) - (da >> 31);
+        const pb = (db ^ (db >> 31)) - (db >> 31);
+        const pc = (dc ^ (dc >> 31)) - (dc >> 31);
+        const notLeft = ((pb - pa) | (pc - pa)) >> 31;
+        const upOrUpLeft = up ^ ((up ^ upLeft) & ((pc - pb) >> 31));
+        out[o + i] = row[i]! - (left ^ ((left ^ upOrUpLeft) & notLeft));
+      }
+      return;
+    default:
+      out.set(row, o);
   }
 }
 
@@ -1156,54 +1174,217 @@ export function mirrorIndex(i: number, n: number): number {
 
 /** Separable Gaussian blur, rows then columns, mirrored edges. */
 export function gaussianBlur(image: RasterImage, radius: number, sigma: number): RasterImage {
+  const k = gaussianKernel(radius, sigma);
+  if (image.width === 0 || image.height === 0) return createImage(image.width, image.height);
+  return _blurSimd(image, radius, k) ?? _gaussianBlurScalar(image, radius, sigma);
+}
+
+/** The WebAssembly path alone; null where it cannot run. */
+export function _gaussianBlurSimd(image: RasterImage, radius: number, sigma: number): RasterImage | null {
+  const k = gaussianKernel(radius, sigma);
+  if (image.width === 0 || image.height === 0) return createImage(image.width, image.height);
+  return _blurSimd(image, radius, k);
+}
+
+// Both blur paths sum each pixel's taps in the same order with the same float64 products and
+// round the row pass to float32, so they give the same bytes as a direct per-pixel loop.
+
+/** The blur in plain JS, used where WebAssembly SIMD is missing. */
+export function _gaussianBlurScalar(image: RasterImage, radius: number, sigma: number): RasterImage {
   const { width: w, height: h } = image;
   const k = gaussianKernel(radius, sigma);
-  const tmp = new Float32Array(w * h * 4);
+  const taps = k.length;
   const src = image.data;
+  const tmp = new Float32Array(w * h * 4);
+  const out = createImage(w, h);
+  if (w === 0 || h === 0) return out;
+  // Rows: one mirrored, padded float64 copy of the row, then plain strided reads.
+  const padLen = w + 2 * radius;
+  const pad = new Float64Array(padLen * 4);
+  const padFrom = _mirroredOffsets(padLen, radius, w);
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
+    const row = y * w * 4;
+    _padRow(src, row, padFrom, pad);
+    for (let x = 0, d = row; x < w; x++, d += 4) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let t = -radius; t <= radius; t++) {
-        const wt = k[t + radius] ?? 0;
-        const s = (y * w + mirrorIndex(x + t, w)) * 4;
-        r += (src[s] ?? 0) * wt;
-        g += (src[s + 1] ?? 0) * wt;
-        b += (src[s + 2] ?? 0) * wt;
-        a += (src[s + 3] ?? 0) * wt;
+      for (let t = 0, s = x * 4; t < taps; t++, s += 4) {
+        const wt = k[t]!;
+        r += pad[s]! * wt;
+        g += pad[s + 1]! * wt;
+        b += pad[s + 2]! * wt;
+        a += pad[s + 3]! * wt;
       }
-      const d = (y * w + x) * 4;
       tmp[d] = r;
       tmp[d + 1] = g;
       tmp[d + 2] = b;
       tmp[d + 3] = a;
     }
   }
-  const out: RasterImage = { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
+  // Columns: the source rows of one output row are looked up once, then read side by side.
+  const rowAt = new Int32Array(taps);
+  const dst = out.data;
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
+    for (let t = 0; t < taps; t++) rowAt[t] = mirrorIndex(y + t - radius, h) * w * 4;
+    for (let x = 0, c = 0, d = y * w * 4; x < w; x++, c += 4, d += 4) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let t = -radius; t <= radius; t++) {
-        const wt = k[t + radius] ?? 0;
-        const s = (mirrorIndex(y + t, h) * w + x) * 4;
-        r += (tmp[s] ?? 0) * wt;
-        g += (tmp[s + 1] ?? 0) * wt;
-        b += (tmp[s + 2] ?? 0) * wt;
-        a += (tmp[s + 3] ?? 0) * wt;
+      for (let t = 0; t < taps; t++) {
+        const wt = k[t]!;
+        const s = rowAt[t]! + c;
+        r += tmp[s]! * wt;
+        g += tmp[s + 1]! * wt;
+        b += tmp[s + 2]! * wt;
+        a += tmp[s + 3]! * wt;
       }
-      const d = (y * w + x) * 4;
-      out.data[d] = r;
-      out.data[d + 1] = g;
-      out.data[d + 2] = b;
-      out.data[d + 3] = a;
+      dst[d] = r;
+      dst[d + 1] = g;
+      dst[d + 2] = b;
+      dst[d + 3] = a;
     }
   }
   return out;
+}
+
+/** Byte offset of the source pixel of each padded position (position 0 is x = −radius). */
+function _mirroredOffsets(padLen: number, radius: number, w: number): Int32Array {
+  const at = new Int32Array(padLen);
+  for (let i = 0; i < padLen; i++) at[i] = mirrorIndex(i - radius, w) * 4;
+  return at;
+}
+
+function _padRow(src: Uint8ClampedArray, row: number, padFrom: Int32Array, pad: Float64Array): void {
+  for (let i = 0, p = 0; i < padFrom.length; i++, p += 4) {
+    const s = row + padFrom[i]!;
+    pad[p] = src[s]!;
+    pad[p + 1] = src[s + 1]!;
+    pad[p + 2] = src[s + 2]!;
+    pad[p + 3] = src[s + 3]!;
+  }
+}
+
+// The two passes as WebAssembly SIMD, two f64 lanes per op. Standard SIMD has no fused
+// multiply-add and rounds like scalar IEEE arithmetic, so the sums stay bit-for-bit the same.
+// rows(pad, k, taps, w, dst): dst[x] = f32(Σt pad[x + t] · k[t]) for RGBA pixels, pad as f64.
+// cols(rowAt, k, taps, w, dst): dst[x] = u8clamp(Σt f32row[rowAt[t]][x] · k[t]).
+let _blurModule: WebAssembly.Module | null | undefined;
+
+// biome-ignore format: each line of the op lists is one instruction group
+function _blurWasmBytes(): Uint8Array<ArrayBuffer> {
+  const uleb = (v: number): number[] => {
+    const out: number[] = [];
+    do {
+      const b = v & 0x7f;
+      v >>>= 7;
+      out.push(v ? b | 0x80 : b);
+    } while (v);
+    return out;
+  };
+  const simd = (op: number) => [0xfd, ...uleb(op)];
+  const get = (i: number) => [0x20, i];
+  const set = (i: number) => [0x21, i];
+  // Small non-negative constants only (one LEB byte below 64).
+  const addTo = (i: number, v: number) => [...get(i), 0x41, v, 0x6a, ...set(i)];
+  const countDown = (i: number) => [...get(i), 0x41, 1, 0x6b, 0x22, i, 0x0d, 0];
+  const vzero = [...simd(0x0c), ...new Array<number>(16).fill(0)];
+  const f64Const255 = [0x44, 0, 0, 0, 0, 0, 0xe0, 0x6f, 0x40];
+  const splatK = [...get(6), 0x2b, 3, 0, ...simd(0x14), ...set(10)];
+  const madd = (acc: number) => [...get(10), ...simd(0xf2), ...get(acc), ...simd(0xf0), ...set(acc)];
+  const start = [...vzero, ...set(8), ...vzero, ...set(9), ...get(0), ...set(5), ...get(1), ...set(6)];
+  const startTaps = [...get(2), ...set(7)];
+  // locals: 5 s/ra, 6 kk, 7 t, 8 acc0 (r, g), 9 acc1 (b, a), 10 wt
+  const rows = [
+    0x03, 0x40, ...start, ...startTaps,
+    0x03, 0x40, ...splatK,
+    ...get(5), ...simd(0x00), 4, 0, ...madd(8),
+    ...get(5), ...simd(0x00), 4, 16, ...madd(9),
+    ...addTo(5, 32), ...addTo(6, 8), ...countDown(7), 0x0b,
+    ...get(4), ...get(8), ...simd(0x5e), ...simd(0x5b), 3, 0, 0,
+    ...get(4), ...get(9), ...simd(0x5e), ...simd(0x5b), 3, 8, 0,
+    ...addTo(4, 16), ...addTo(0, 32), ...countDown(3), 0x0b,
+  ];
+  // locals: 11 c (byte offset of the pixel in a row), 12 s, 13 bytes
+  const bytes = (acc: number, off: number) => [
+    ...get(acc), ...simd(0x94), ...f64Const255, ...simd(0x14), ...simd(0xf4), ...simd(0xfd), ...set(13),
+    ...get(4), ...get(13), ...simd(0x58), 0, off, 0,
+    ...get(4), ...get(13), ...simd(0x58), 0, off + 1, 4,
+  ];
+  const cols = [
+    0x03, 0x40, ...start, ...startTaps,
+    0x03, 0x40,
+    ...get(5), 0x28, 2, 0, ...get(11), 0x6a, ...set(12), ...splatK,
+    ...get(12), ...simd(0x5d), 3, 0, ...simd(0x5f), ...madd(8),
+    ...get(12), ...simd(0x5d), 3, 8, ...simd(0x5f), ...madd(9),
+    ...addTo(5, 4), ...addTo(6, 8), ...countDown(7), 0x0b,
+    ...bytes(8, 0), ...bytes(9, 2),
+    ...addTo(4, 4), ...addTo(11, 16), ...countDown(3), 0x0b,
+  ];
+  const section = (id: number, body: number[]) => [id, ...uleb(body.length), ...body];
+  const vec = (items: number[][]) => [...uleb(items.length), ...items.flat()];
+  const name = (s: string) => [s.length, ...Array.from(s, (ch) => ch.charCodeAt(0))];
+  const fn = (locals: number[][], code: number[]) => {
+    const b = [...vec(locals), ...code, 0x0b];
+    return [...uleb(b.length), ...b];
+  };
+  const i32 = 0x7f;
+  const v128 = 0x7b;
+  return new Uint8Array([
+    ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
+    ...section(1, vec([[0x60, 5, i32, i32, i32, i32, i32, 0]])),
+    ...section(2, vec([[...name('m'), ...name('m'), 0x02, 0x00, 0x00]])),
+    ...section(3, vec([[0], [0]])),
+    ...section(7, vec([[...name('rows'), 0, 0], [...name('cols'), 0, 1]])),
+    ...section(10, vec([fn([[3, i32], [3, v128]], rows), fn([[3, i32], [3, v128], [2, i32], [1, v128]], cols)])),
+  ]);
+}
+
+function _blurSimd(image: RasterImage, radius: number, k: Float64Array): RasterImage | null {
+  if (_blurModule === undefined) {
+    try {
+      const bytes = _blurWasmBytes();
+      _blurModule = WebAssembly.validate(bytes) ? new WebAssembly.Module(bytes) : null;
+    } catch {
+      _blurModule = null;
+    }
+  }
+  if (!_blurModule) return null;
+  const { width: w, height: h, data: src } = image;
+  const taps = k.length;
+  const padLen = w + 2 * radius;
+  const align = (n: number) => Math.ceil(n / 16) * 16;
+  const rowAtAt = align(taps * 8);
+  const padAt = align(rowAtAt + taps * 4);
+  const tmpAt = align(padAt + padLen * 32);
+  const outAt = tmpAt + w * h * 16;
+  const end = outAt + w * h * 4;
+  type Passes = { rows(...a: number[]): void; cols(...a: number[]): void };
+  let memory: WebAssembly.Memory;
+  let passes: Passes;
+  try {
+    memory = new WebAssembly.Memory({ initial: Math.ceil(end / 65536) });
+    passes = new WebAssembly.Instance(_blurModule, { m: { m: memory } }).exports as unknown as Passes;
+  } catch {
+    // Too big for one wasm memory (or no room): the JS path needs less.
+    return null;
+  }
+  const buf = memory.buffer;
+  new Float64Array(buf, 0, taps).set(k);
+  const pad = new Float64Array(buf, padAt, padLen * 4);
+  const rowAt = new Int32Array(buf, rowAtAt, taps);
+  const padFrom = _mirroredOffsets(padLen, radius, w);
+  for (let y = 0; y < h; y++) {
+    _padRow(src, y * w * 4, padFrom, pad);
+    passes.rows(padAt, 0, taps, w, tmpAt + y * w * 16);
+  }
+  for (let y = 0; y < h; y++) {
+    for (let t = 0; t < taps; t++) rowAt[t] = tmpAt + mirrorIndex(y + t - radius, h) * w * 16;
+    passes.cols(rowAtAt, 0, taps, w, outAt + y * w * 4);
+  }
+  return { width: w, height: h, data: new Uint8ClampedArray(buf.slice(outAt, end)) };
 }
 
 /** BT.601 luma in R, G and B (rounded); alpha kept. */

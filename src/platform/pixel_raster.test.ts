@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { BITMAP_FONT_14, BITMAP_FONT_24 } from './bitmap_font_data';
@@ -226,8 +227,76 @@ describe('drawString', () => {
   });
 });
 
+/** A PNG writer straight from the format's definition: per-byte predictors, bitwise CRC. */
+function referencePng(img: RasterImage, filter: PngFilter, level: 0 | 1 | 6 | 9, rgb: boolean): Uint8Array {
+  const bpp = rgb ? 3 : 4;
+  const stride = img.width * bpp;
+  const at = (y: number, i: number) =>
+    y < 0 || i < 0 ? 0 : (img.data[(y * img.width + Math.floor(i / bpp)) * 4 + (i % bpp)] ?? 0);
+  const paeth = (a: number, b: number, c: number) => {
+    const p = a + b - c;
+    const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+  };
+  const predict = [
+    () => 0,
+    (y: number, i: number) => at(y, i - bpp),
+    (y: number, i: number) => at(y - 1, i),
+    (y: number, i: number) => (at(y, i - bpp) + at(y - 1, i)) >> 1,
+    (y: number, i: number) => paeth(at(y, i - bpp), at(y - 1, i), at(y - 1, i - bpp)),
+  ];
+  const filtered = (kind: number, y: number) =>
+    Array.from({ length: stride }, (_, i) => (at(y, i) - (predict[kind]?.(y, i) ?? 0)) & 255);
+  const kinds = ['none', 'sub', 'up', 'average', 'paeth'];
+  const raw: number[] = [];
+  for (let y = 0; y < img.height; y++) {
+    let kind = kinds.indexOf(filter);
+    if (filter === 'adaptive') {
+      const cost = kinds.map((_, k) => filtered(k, y).reduce((s, v) => s + (v < 128 ? v : 256 - v), 0));
+      kind = cost.indexOf(Math.min(...cost));
+    }
+    raw.push(kind, ...filtered(kind, y));
+  }
+  const crc = (bytes: number[]) => {
+    let c = 0xffffffff;
+    for (const b of bytes) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const u32 = (v: number) => [v >>> 24, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
+  const chunk = (type: string, body: number[]) => {
+    const typed = [...Array.from(type, (ch) => ch.charCodeAt(0)), ...body];
+    return [...u32(body.length), ...typed, ...u32(crc(typed))];
+  };
+  const ihdr = [...u32(img.width), ...u32(img.height), 8, rgb ? 2 : 6, 0, 0, 0];
+  return new Uint8Array([
+    ...[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    ...chunk('IHDR', ihdr),
+    ...chunk('IDAT', Array.from(zlibSync(new Uint8Array(raw), { level }))),
+    ...chunk('IEND', []),
+  ]);
+}
+
 describe('encodePng', () => {
   const decode = (bytes: Uint8Array) => PNG.sync.read(Buffer.from(bytes));
+
+  it.each<[PngFilter, number, number, boolean]>([
+    ['paeth', 19, 7, false],
+    ['paeth', 1, 4, true],
+    ['adaptive', 23, 6, false],
+    ['adaptive', 2, 5, true],
+    ['sub', 9, 3, true],
+    ['up', 9, 3, false],
+    ['average', 11, 4, true],
+    ['average', 1, 3, false],
+    ['none', 5, 2, true],
+  ])('writes the defined bytes with the %s filter (%i×%i, alpha %s)', (filter, w, h, alpha) => {
+    const img = noise(w, h, w * 7 + h, alpha);
+    for (const level of [1, 6] as const)
+      expect(encodePng(img, { filter, level })).toEqual(referencePng(img, filter, level, !alpha));
+  });
 
   it.each<PngFilter>(['none', 'sub', 'up', 'average', 'paeth', 'adaptive'])(
     'round-trips translucent pixels with the %s filter',
