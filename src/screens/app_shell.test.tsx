@@ -124,9 +124,10 @@ describe('AppShell pending intents', () => {
     expect(parseTabLink(link)).toBe(page);
   });
 
-  it('tells the Zen tab whether it is on screen', () => {
+  it('tells the Zen tab whether it is on screen', async () => {
     mount();
-    const zen = screen.getByTestId('zen-page');
+    // The Zen page's code loads once the shell has started.
+    const zen = await screen.findByTestId('zen-page', {}, { timeout: 10_000 });
     expect(zen.dataset.active).toBe('false');
     fireEvent.click(nav().getByRole('button', { name: '灵感' }));
     expect(zen.dataset.active).toBe('true');

@@ -25,7 +25,6 @@ import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { StudioScreen } from './studio_screen';
 import { showUpdatePrompt } from './update_prompt';
 import type { VaultScreen } from './vault_screen';
-import { ZenScreen } from './zen_screen';
 
 // The profile tab (with the sign-in sheet) is not needed for the first frame.
 // The all-tools page loads right after the first frame; once loaded it renders at once.
@@ -66,6 +65,9 @@ function useVaultScreen(): typeof VaultScreen | null {
 }
 
 const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
+// The Zen page is built as soon as its code arrives after the shell starts; it stays out of the
+// first load.
+const ZenScreen = lazy(() => import('./zen_screen').then((m) => ({ default: m.ZenScreen })));
 
 /** Index of the all-tools page in the shell. */
 export const VAULT_TAB_INDEX = 1;
@@ -290,7 +292,9 @@ export function AppShell() {
   const pages: ReactNode[] = [
     <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
     Vault ? <Vault key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} /> : null,
-    <ZenScreen key="zen" isActive={selected === 2} />,
+    <Suspense key="zen" fallback={null}>
+      <ZenScreen isActive={selected === 2} />
+    </Suspense>,
     <Suspense key="profile" fallback={null}>
       <ProfileScreen />
     </Suspense>,

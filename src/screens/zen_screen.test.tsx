@@ -12,7 +12,7 @@ import {
 } from '../core/services/tianapi_service';
 import type { WoodenFishSoundPool } from '../core/services/wooden_fish_synth';
 import type { ZenAudioEngine } from '../core/services/zen_audio_synth';
-import { _ZenScreenState, ZenScreen } from './zen_screen';
+import { _ZenScreenState, preloadZenPillars, ZenScreen } from './zen_screen';
 
 /** Pulses, haptics and engine disposals, in order. */
 const log: string[] = [];
@@ -98,7 +98,11 @@ const pillar = (label: string) =>
   within(screen.getByRole('group', { name: '放松分区' })).getByRole('button', { name: label });
 const pulses = () => log.filter((l) => l.startsWith('pulse '));
 
-beforeAll(() => HapticFeedback.install((k) => log.push(k)));
+beforeAll(async () => {
+  HapticFeedback.install((k) => log.push(k));
+  // The pillars' code loads on demand; with it loaded they render at once, as on a warm page.
+  await preloadZenPillars();
+});
 beforeEach(() => {
   log.length = 0;
   pending = [];

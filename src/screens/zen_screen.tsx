@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 import { AnimationController } from '../core/kit/animation_controller';
 import { AppLifecycle, isForeground } from '../core/kit/app_lifecycle';
 import { HapticFeedback } from '../core/kit/haptics';
@@ -24,10 +24,41 @@ import {
   breathStateAt,
   nextBreathTick,
 } from './zen_tabs/rest_engine';
-import { ZenArtTab } from './zen_tabs/zen_art_tab';
-import { ZenFidgetTab } from './zen_tabs/zen_fidget_tab';
-import { ZenMusicTab } from './zen_tabs/zen_music_tab';
-import { ZenRestTab } from './zen_tabs/zen_rest_tab';
+
+// The pillars load on demand, so the shell's first load does not carry the Zen page's toys. A
+// pillar whose code has arrived renders at once; before that it suspends.
+function _pillarTab<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then((c) => {
+      loaded = c;
+      return c;
+    });
+    return pending;
+  };
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per pillar at module load, never per render.
+  function Tab(props: P) {
+    return loaded ? createElement(loaded, props) : createElement(Lazy, props);
+  }
+  return Object.assign(Tab, { preload });
+}
+
+const ZenRestTab = _pillarTab(() => import('./zen_tabs/zen_rest_tab').then((m) => m.ZenRestTab));
+const ZenFidgetTab = _pillarTab(() => import('./zen_tabs/zen_fidget_tab').then((m) => m.ZenFidgetTab));
+const ZenArtTab = _pillarTab(() => import('./zen_tabs/zen_art_tab').then((m) => m.ZenArtTab));
+const ZenMusicTab = _pillarTab(() => import('./zen_tabs/zen_music_tab').then((m) => m.ZenMusicTab));
+
+/** Fetches every pillar's code (tests, and the page once the shell has started). */
+export function preloadZenPillars(): Promise<unknown> {
+  return Promise.all([
+    ZenRestTab.preload(),
+    ZenFidgetTab.preload(),
+    ZenArtTab.preload(),
+    ZenMusicTab.preload(),
+  ]);
+}
 
 /** The four pillars, in switch order. */
 export type ZenPillar = 'fidget' | 'art' | 'music' | 'rest';
@@ -278,7 +309,7 @@ export function ZenScreen({ isActive, createState }: ZenScreenProps) {
           </div>
           {/* Keyed by pillar: a switch disposes the old content and builds the new one afresh. */}
           <div key={s.pillar} className={styles.body} data-pillar={s.pillar}>
-            {_pillarContent(s)}
+            <Suspense fallback={null}>{_pillarContent(s)}</Suspense>
           </div>
         </div>
       </ResponsiveCenter>
