@@ -24,23 +24,8 @@ const _scanFilterPageCode = `
   import { _buildSyntheticPhotographedPage } from './src/tools/image/camera_doc_scanner/demo_pages';
   import { _renderScannedPage, _ScannedPageDoc } from './src/tools/image/camera_doc_scanner/scan_page_engine';
   import { resize } from './src/platform/pixel_ops';
+  import { fastest } from './bench/page_timing';
 
-  // The machine may be busy: peer and render take turns, and each keeps its fastest run.
-  function fastest(a: () => void, b: () => void, runs = 9): [number, number] {
-    a();
-    b();
-    let ta = Number.POSITIVE_INFINITY;
-    let tb = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < runs; i++) {
-      let t0 = performance.now();
-      a();
-      ta = Math.min(ta, performance.now() - t0);
-      t0 = performance.now();
-      b();
-      tb = Math.min(tb, performance.now() - t0);
-    }
-    return [ta, tb];
-  }
 
   (globalThis as any).scanFilterBench = () => {
     const photo = resize(_buildSyntheticPhotographedPage(1, true), 2200, 1650, 'linear');

@@ -12,6 +12,7 @@ import { loadPageCode, openWorkerBenchPage, ratioText, root, withBenchBrowser } 
 
 const _svgPathPageCode = `
   import { _SvgPathParser, toPath2D } from './src/tools/image/svg_viewer_raster/svg_path_parser';
+  import { fastest } from './bench/page_timing';
 
   // Every command kind, absolute and relative, with minified arcs and implicit repeats.
   function bigPath(bytes: number): string {
@@ -36,21 +37,6 @@ const _svgPathPageCode = `
     return parts.join('');
   }
 
-  function fastest(a: () => void, b: () => void, runs = 9): [number, number] {
-    a();
-    b();
-    let ta = Number.POSITIVE_INFINITY;
-    let tb = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < runs; i++) {
-      let t0 = performance.now();
-      a();
-      ta = Math.min(ta, performance.now() - t0);
-      t0 = performance.now();
-      b();
-      tb = Math.min(tb, performance.now() - t0);
-    }
-    return [ta, tb];
-  }
 
   (globalThis as any).svgPathBench = () => {
     const d = bigPath(500 * 1024);
@@ -99,6 +85,7 @@ const _scannerPageCode = `
   import wasmUrl from '${root}/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm?url';
   import { bundledZxingReader } from '${root}/src/platform/barcode_scanner';
   import { studioQrCode } from '${root}/src/tools/image/qr_studio/qr_studio_engine';
+  import { fastestAsync } from '${root}/bench/page_timing';
 
   // A camera frame: a QR code of a web address, 8 px per module, on a grey desk.
   function frame(width: number, height: number) {
@@ -122,21 +109,6 @@ const _scannerPageCode = `
     return { width, height, data };
   }
 
-  async function fastest(a: () => Promise<unknown>, b: () => Promise<unknown>, runs = 9): Promise<[number, number]> {
-    await a();
-    await b();
-    let ta = Number.POSITIVE_INFINITY;
-    let tb = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < runs; i++) {
-      let t0 = performance.now();
-      await a();
-      ta = Math.min(ta, performance.now() - t0);
-      t0 = performance.now();
-      await b();
-      tb = Math.min(tb, performance.now() - t0);
-    }
-    return [ta, tb];
-  }
 
   (globalThis as any).scannerBench = async () => {
     const f = frame(1280, 720);
@@ -147,7 +119,7 @@ const _scannerPageCode = `
       fireImmediately: true,
     });
     let found = '';
-    const [peerMs, ms] = await fastest(
+    const [peerMs, ms] = await fastestAsync(
       () => readBarcodes(new ImageData(f.data, f.width, f.height)),
       async () => {
         found = (await reader.detect(f)).map((b) => b.rawValue).join();

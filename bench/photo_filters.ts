@@ -26,6 +26,7 @@ import { runWorkerJob } from ${_abs('src/platform/worker_job.ts')};
 import { encodePng, type RasterImage } from ${_abs('src/platform/pixel_ops.ts')};
 import { unzlibSync, zlibSync } from ${_abs('node_modules/fflate/esm/browser.js')};
 import { inspectInWorker } from ${_abs('src/tools/image/exif_inspector/exif_inspector_jobs.ts')};
+import { fastestAsync } from ${_abs('bench/page_timing.ts')};
 
 // Sky, hills, a sun and sensor noise: smooth areas and edges, like a photo.
 function paintPhoto(w: number, h: number): OffscreenCanvas {
@@ -122,23 +123,6 @@ async function jpegWithExif(w: number, h: number): Promise<Uint8Array> {
   return out;
 }
 
-// The machine may be busy: the two take turns, and each keeps its fastest run after a warm-up.
-async function fastest(a: () => Promise<unknown>, b: () => Promise<unknown>, runs: number): Promise<[number, number]> {
-  await a();
-  await b();
-  let ta = Number.POSITIVE_INFINITY;
-  let tb = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < runs; i++) {
-    let t0 = performance.now();
-    await a();
-    ta = Math.min(ta, performance.now() - t0);
-    t0 = performance.now();
-    await b();
-    tb = Math.min(tb, performance.now() - t0);
-  }
-  return [ta, tb];
-}
-
 function blurWorker(): Worker {
   return new Worker(new URL('./blur_worker.ts', import.meta.url), { type: 'module', name: 'blur' });
 }
@@ -153,7 +137,7 @@ function blurWorker(): Worker {
   const dst = new OffscreenCanvas(size, size);
   const dctx = dst.getContext('2d', { willReadFrequently: true })!;
   let blurred: RasterImage | null = null;
-  const [blurMs, filterMs] = await fastest(
+  const [blurMs, filterMs] = await fastestAsync(
     async () => {
       const data = new Uint8ClampedArray(img.data);
       blurred = await runWorkerJob<RasterImage, RasterImage>(blurWorker, { width: size, height: size, data }, {
@@ -175,7 +159,7 @@ function blurWorker(): Worker {
   let ourPng = 0;
   let canvasPng = 0;
   let png = new Uint8Array(0);
-  const [pngMs, blobMs] = await fastest(
+  const [pngMs, blobMs] = await fastestAsync(
     async () => {
       png = encodePng(img, { level: 6, filter: 'paeth' });
       ourPng = png.length;
@@ -197,7 +181,7 @@ function blurWorker(): Worker {
   // 3. Inspection of a 12 MP JPEG.
   const jpeg = await jpegWithExif(4000, 3000);
   let report: Awaited<ReturnType<typeof inspectInWorker>> = null;
-  const [inspectMs, decodeMs] = await fastest(
+  const [inspectMs, decodeMs] = await fastestAsync(
     async () => {
       report = await inspectInWorker({ raw: jpeg, decodable: jpeg });
     },
