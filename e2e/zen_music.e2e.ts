@@ -60,11 +60,20 @@ describe('zen music pillar', () => {
     const pad = page.getByRole('button', { name: 'C4 1 宫' });
     const box = await pad.boundingBox();
     if (!box) throw new Error('no pad');
+    // The highlight lasts a fraction of a second, so its changes are recorded as they happen.
+    await pad.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __padSeen: string[] }).__padSeen = seen;
+      new MutationObserver(() => seen.push(el.getAttribute('data-active') ?? '')).observe(el, {
+        attributeFilter: ['data-active'],
+      });
+    });
+    const padSeen = () => page.evaluate(() => (window as unknown as { __padSeen: string[] }).__padSeen);
     // The pad sounds on the finger going down, before any release.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect.poll(async () => (await starts(page, KALIMBA_FRAMES)).length).toBe(1);
-    expect(await pad.getAttribute('data-active')).toBe('true');
+    await expect.poll(padSeen).toContain('true');
     await page.mouse.up();
     await expect.poll(() => pad.getAttribute('data-active')).toBe('false');
 
