@@ -83,6 +83,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void appState.initialize();
+  // The page table is fetched after start-up, not on the first tool's tap.
+  void import('./tools/tool_pages').catch(() => {});
 }
 
 if (import.meta.env.MODE !== 'test') void main();
