@@ -55,6 +55,28 @@ describe('_AltitudeBoilingToolPageState', () => {
     expect(s.altitudeCtrl.text).toBe(typed);
   });
 
+  it.each([
+    // field, typed, message
+    ['altitude', 'abc', '请输入 -400~8848 之间的数字，当前按 1890 m 计算'],
+    ['altitude', '', '请输入 -400~8848 之间的数字，当前按 1890 m 计算'],
+    ['altitude', '9000', '超出 -400~8848 m，已按 8848 m 计算'],
+    ['pressure', '', '请输入气压数值，当前按 805.9 hPa 计算'],
+    ['pressure', '1.2.3', '请输入气压数值，当前按 805.9 hPa 计算'],
+    ['pressure', '200', '超出 310~1065 hPa，已按 314.4 hPa 计算'],
+  ] as const)('tells why the %s field text %o is not the value in use', (field, typed, message) => {
+    const s = new _AltitudeBoilingToolPageState();
+    s.onAltitudeTyped('1890');
+    expect([s.altitudeError, s.pressureError]).toEqual([undefined, undefined]);
+    const ctrl = field === 'altitude' ? s.altitudeCtrl : s.pressureCtrl;
+    ctrl.text = typed;
+    if (field === 'altitude') s.onAltitudeTyped(typed);
+    else s.onPressureTyped(typed);
+    expect(field === 'altitude' ? s.altitudeError : s.pressureError).toBe(message);
+    // A valid entry clears it again.
+    ctrl.text = field === 'altitude' ? '1890' : '805.9';
+    expect([s.altitudeError, s.pressureError]).toEqual([undefined, undefined]);
+  });
+
   it('sets both fields from a preset with one selection click, and from the slider', () => {
     const clicks: HapticKind[] = [];
     HapticFeedback.install((k) => clicks.push(k));

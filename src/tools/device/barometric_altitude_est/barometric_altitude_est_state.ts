@@ -89,6 +89,23 @@ export class _AltitudeBoilingToolPageState extends PageState {
     this.setState(() => this._syncFromPressure(v));
   }
 
+  /** Why the altitude field's text is not what the page shows, or undefined when it is. */
+  get altitudeError(): string | undefined {
+    const v = _read(this.altitudeCtrl.text);
+    if (v === null) return `请输入 -400~8848 之间的数字，当前按 ${this.roundedAltitude} m 计算`;
+    if (v < ALTITUDE_MIN || v > ALTITUDE_MAX) return `超出 -400~8848 m，已按 ${this.roundedAltitude} m 计算`;
+    return undefined;
+  }
+
+  /** Why the pressure field's text is not what the page shows, or undefined when it is. */
+  get pressureError(): string | undefined {
+    const v = _read(this.pressureCtrl.text);
+    const shown = toFixed(this.pressure, 1);
+    if (v === null) return `请输入气压数值，当前按 ${shown} hPa 计算`;
+    if (v < PRESSURE_MIN || v > PRESSURE_MAX) return `超出 310~1065 hPa，已按 ${shown} hPa 计算`;
+    return undefined;
+  }
+
   summaryLine(): string {
     return (
       `海拔: ${this.roundedAltitude}m | 标准气压: ${toFixed(this.pressure, 1)} hPa` +

@@ -83,6 +83,7 @@ export function AltitudeBoilingToolPage() {
                 label="海拔高度 (-400~8848 m)"
                 keyboard="signedDecimal"
                 monoValue={_FIELD_VALUE}
+                errorText={s.altitudeError}
                 onChanged={(text) => s.onAltitudeTyped(text)}
               />
               <VerazTextField
@@ -90,6 +91,7 @@ export function AltitudeBoilingToolPage() {
                 label="实测气压 (hPa)"
                 keyboard="decimal"
                 monoValue={_FIELD_VALUE}
+                errorText={s.pressureError}
                 onChanged={(text) => s.onPressureTyped(text)}
               />
             </div>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { computeHeight, slopeClassText, slopeGradeText, smoothSlope, tiltOf } from './clinometer_engine';
+import {
+  computeHeight,
+  heightFieldErrors,
+  slopeClassText,
+  slopeGradeText,
+  smoothSlope,
+  tiltOf,
+} from './clinometer_engine';
 
 const G = 9.80665;
 const rad = (d: number) => (d * Math.PI) / 180;
@@ -124,5 +131,23 @@ describe('computeHeight', () => {
 
   it('gives no slant where cos θ vanishes', () => {
     expect(computeHeight('25', '1.65', 90).slant).toBe(0);
+  });
+});
+
+describe('heightFieldErrors', () => {
+  it.each([
+    // distance, eye height, expected messages
+    ['25.0', '1.65', {}],
+    ['25', '', {}],
+    ['', '1.65', { distance: '请输入水平距离' }],
+    ['abc', '1.65', { distance: '请输入有效数字' }],
+    ['0', '1.65', { distance: '距离需大于 0' }],
+    ['-3', 'x', { distance: '距离需大于 0', eye: '无法识别，已按 1.65 m 计算' }],
+    ['25', '-1', { eye: '眼高不能为负数' }],
+  ])('flags D %o, h %o', (d, h, expected) => {
+    expect(heightFieldErrors(d, h)).toEqual(expected);
+    // A flagged distance or eye height is exactly what leaves the result without a value.
+    const invalid = 'distance' in expected || (expected as { eye?: string }).eye === '眼高不能为负数';
+    expect(computeHeight(d, h, 32).valid).toBe(!invalid);
   });
 });

@@ -57,6 +57,23 @@ export function fieldNumber(text: string, fallback: number): number {
   return v !== null && Number.isFinite(v) ? v : fallback;
 }
 
+/** What is wrong with the two height fields, for the text under each; undefined where nothing is. */
+export function heightFieldErrors(
+  distanceText: string,
+  eyeText: string,
+): { distance?: string; eye?: string } {
+  const d = parseDecimal(distanceText);
+  const h = parseDecimal(eyeText);
+  const out: { distance?: string; eye?: string } = {};
+  if (distanceText.trim() === '') out.distance = '请输入水平距离';
+  else if (d === null || !Number.isFinite(d)) out.distance = '请输入有效数字';
+  else if (d <= 0) out.distance = '距离需大于 0';
+  // An empty eye height is the 1.65 m its hint shows.
+  if (eyeText.trim() !== '' && (h === null || !Number.isFinite(h))) out.eye = '无法识别，已按 1.65 m 计算';
+  else if (h !== null && h < 0) out.eye = '眼高不能为负数';
+  return out;
+}
+
 export interface HeightResult {
   readonly distance: number;
   readonly eyeHeight: number;

@@ -12,7 +12,7 @@ import {
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { slopeClassText } from './clinometer_engine';
+import { heightFieldErrors, slopeClassText } from './clinometer_engine';
 import { _ClinometerHeightToolPageState, THETA_MAX, THETA_MIN } from './clinometer_height_state';
 import styles from './clinometer_height_tool.module.css';
 import { _HorizonClinometerPainter, _RightTriangleDiagramPainter } from './clinometer_painters';
@@ -115,6 +115,7 @@ export function _buildClinometerTab(s: _ClinometerHeightToolPageState, colors: V
 
 export function _buildTrigHeightTab(s: _ClinometerHeightToolPageState, colors: VerazColors) {
   const r = s.height();
+  const errors = heightFieldErrors(s.distanceCtrl.text, s.eyeCtrl.text);
   const theta = s.heightAngle;
   return (
     <div className={styles.list}>
@@ -154,6 +155,7 @@ export function _buildTrigHeightTab(s: _ClinometerHeightToolPageState, colors: V
               hint="25.0"
               keyboard="decimal"
               monoValue={_FIELD_VALUE}
+              errorText={errors.distance}
             />
             <VerazTextField
               className={styles.grow}
@@ -162,6 +164,7 @@ export function _buildTrigHeightTab(s: _ClinometerHeightToolPageState, colors: V
               hint="1.65"
               keyboard="decimal"
               monoValue={_FIELD_VALUE}
+              errorText={errors.eye}
             />
           </div>
           <div className={styles.thetaRow}>

@@ -14,6 +14,7 @@ interface _Arc {
 function recordingContext() {
   const arcs: _Arc[] = [];
   const texts: { text: string; x: number; y: number; baseline: string }[] = [];
+  const halos: { text: string; x: number; y: number; color: string; width: number }[] = [];
   const stops: string[] = [];
   let path: _Arc[] = [];
   const ctx = {
@@ -21,6 +22,7 @@ function recordingContext() {
     strokeStyle: '',
     lineWidth: 1,
     lineCap: 'butt',
+    lineJoin: 'miter',
     font: '',
     textAlign: '',
     textBaseline: '',
@@ -43,8 +45,10 @@ function recordingContext() {
     },
     createRadialGradient: () => ({ addColorStop: (_o: number, color: string) => stops.push(color) }),
     fillText: (text: string, x: number, y: number) => texts.push({ text, x, y, baseline: ctx.textBaseline }),
+    strokeText: (text: string, x: number, y: number) =>
+      halos.push({ text, x, y, color: ctx.strokeStyle, width: ctx.lineWidth }),
   };
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, arcs, texts, stops };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, arcs, texts, halos, stops };
 }
 
 const C = VerazColors.dark;
@@ -91,9 +95,13 @@ describe('_StudRadarPainter', () => {
   });
 
   it('puts the centre dot at the centre and the label 12 below it', () => {
-    const { arcs, texts } = paint(28.04, 28, 0.5);
+    const { arcs, texts, halos } = paint(28.04, 28, 0.5);
     expect(arcs.some((a) => a.r === 5 && a.fill === cssColor(C.accent))).toBe(true);
     expect(texts).toEqual([{ text: 'ΔB 28.0 μT', x: 179, y: SIZE.height / 2 + 12, baseline: 'top' }]);
+    // Under it, the same text stroked in the card's colour, so the echo ring does not cross it.
+    expect(halos).toEqual([
+      { text: 'ΔB 28.0 μT', x: 179, y: SIZE.height / 2 + 12, color: cssColor(C.surface), width: 4 },
+    ]);
   });
 
   it('repaints for a new ΔB, zone colour or threshold, not for the same reading', () => {

@@ -112,9 +112,15 @@ export class _StudRadarPainter implements Painter {
     ctx.fill();
 
     ctx.font = _LABEL_FONT;
-    ctx.fillStyle = cssColor(c.ink);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'top';
-    ctx.fillText(`ΔB ${toFixed(this.delta, 1)} μT`, cx, cy + 12);
+    const label = `ΔB ${toFixed(this.delta, 1)} μT`;
+    // The label sits on the echo's ring: a halo in the card's colour keeps it legible.
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = cssColor(c.surface);
+    ctx.strokeText(label, cx, cy + 12);
+    ctx.fillStyle = cssColor(c.ink);
+    ctx.fillText(label, cx, cy + 12);
   }
 }

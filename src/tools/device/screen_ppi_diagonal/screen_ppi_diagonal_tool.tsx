@@ -74,7 +74,11 @@ export function ScreenPpiToolPage() {
                   ))}
                 </div>
               </div>
-            ) : null}
+            ) : (
+              <p className={styles.invalid} role="status">
+                请输入有效的像素数（≥ 1）与对角线英寸（大于 0）
+              </p>
+            )}
           </div>
         </VerazCard>
         {_buildDeviceCard(s, metrics)}
