@@ -17,6 +17,7 @@ import { _BatteryChargeEstToolPageState } from './battery_charge_est_state';
 import styles from './battery_charge_est_tool.module.css';
 import {
   _simulateCcCvCharge,
+  capacityInputError,
   chargeTimeText,
   FLIGHT_CLASSES,
   flightFigures,
@@ -106,6 +107,7 @@ function FlightWhTab({ s }: { s: _BatteryChargeEstToolPageState }) {
           />
           <VerazTextField
             controller={s.powerBankController}
+            errorText={capacityInputError(s.powerBankController.text)}
             label="充电宝标称电芯容量 (mAh)"
             suffix="mAh"
             keyboard="integer"

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { toFixed } from '../../../core/kit/num';
-import { _simulateCcCvCharge, chargeTimeText, flightFigures, parseCapacity } from './battery_engine';
+import {
+  _simulateCcCvCharge,
+  capacityInputError,
+  chargeTimeText,
+  flightFigures,
+  parseCapacity,
+} from './battery_engine';
 
 describe('flight figures', () => {
   it.each([
@@ -28,6 +34,17 @@ describe('flight figures', () => {
   it.each(['', 'abc', '1e400', '-5000', 'Infinity'])('counts capacity %j as 0', (text) => {
     const f = flightFigures(parseCapacity(text), 3.7, 0.85, 5, 4800);
     expect([f.wh, f.recharges, f.deliveredMah, f.yieldPercent, f.flightClass]).toEqual([0, 0, 0, 0, 'free']);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['20000', undefined],
+    ['0', undefined],
+    ['', '请输入充电宝标称容量'],
+    ['abc', '请输入有效的容量数字'],
+    ['1e400', '请输入有效的容量数字'],
+    ['-5000', '容量不能为负数'],
+  ])('explains capacity %j', (text, message) => {
+    expect(capacityInputError(text)).toBe(message);
   });
 });
 

@@ -54,6 +54,15 @@ export function parseCapacity(text: string): number {
   return v === null || !Number.isFinite(v) || v < 0 ? 0 : v;
 }
 
+/** Why a capacity text counts as 0, for the field; undefined when it reads as a capacity. */
+export function capacityInputError(text: string): string | undefined {
+  if (text.trim() === '') return '请输入充电宝标称容量';
+  const v = parseDecimal(text.trim());
+  if (v === null || !Number.isFinite(v)) return '请输入有效的容量数字';
+  if (v < 0) return '容量不能为负数';
+  return undefined;
+}
+
 export type FlightClass = 'free' | 'approval' | 'forbidden';
 
 export interface FlightFigures {

@@ -82,6 +82,7 @@ function WasteTab({ s }: { s: _DailyReferenceToolPageState }) {
           </li>
         ))}
       </ul>
+      {shown.length === 0 ? <p className={styles.empty}>未找到匹配的条目，请换个关键词试试</p> : null}
     </div>
   );
 }
@@ -107,6 +108,7 @@ function PlateTab({ s }: { s: _DailyReferenceToolPageState }) {
           </li>
         ))}
       </ul>
+      {shown.length === 0 ? <p className={styles.empty}>未找到匹配的条目，请换个关键词试试</p> : null}
     </div>
   );
 }
@@ -134,6 +136,7 @@ function ExtTab({ s }: { s: _DailyReferenceToolPageState }) {
           </li>
         ))}
       </ul>
+      {shown.length === 0 ? <p className={styles.empty}>未找到匹配的条目，请换个关键词试试</p> : null}
     </div>
   );
 }

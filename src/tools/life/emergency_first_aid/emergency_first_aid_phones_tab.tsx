@@ -74,6 +74,7 @@ export function _buildPhonesTab(s: _EmergencyGuideToolPageState) {
         unit="无SIM卡或欠费状态下仍可尝试紧急呼叫"
         valueSize={22}
       />
+      {rows.length === 0 ? <p className={styles.empty}>未找到匹配的号码或机构，请换个关键词试试</p> : null}
       {rows.map((r) => _hotlineCard(s, r))}
     </div>
   );

@@ -4,6 +4,7 @@ import {
   type BillingEntries,
   billingEstimate,
   chargeableText,
+  entryError,
   extractTrackingNumber,
   identifyCarrier,
   kgText,
@@ -112,6 +113,17 @@ describe('billing estimate', () => {
       expect(shown(entries({ firstKgPrice: bad, extraKgPrice: bad }))).toEqual(['10.00', '10', '¥57', true]);
     },
   );
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['40', undefined],
+    [' 6.5 ', undefined],
+    ['#@!', '请输入数字'],
+    ['1e400', '请输入数字'],
+    ['-3', '不能为负数'],
+  ])('flags entry %j that the estimate would replace', (text, message) => {
+    expect(entryError(text)).toBe(message);
+  });
 
   it('never shows Infinity or NaN when finite entries overflow', () => {
     const texts = shown(entries({ length: '1e200', width: '1e200', extraKgPrice: '0' })).join(' ');

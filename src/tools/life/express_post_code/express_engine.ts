@@ -63,6 +63,16 @@ export function entryValue(text: string, fallback: number): number {
   return v !== null && Number.isFinite(v) ? v : fallback;
 }
 
+/** The field's note for an entry that does not count as typed; undefined when empty or valid. */
+export function entryError(text: string): string | undefined {
+  const t = trimSpace(text);
+  if (t === '') return undefined;
+  const v = parseDecimal(t);
+  if (v === null || !Number.isFinite(v)) return '请输入数字';
+  if (v < 0) return '不能为负数';
+  return undefined;
+}
+
 export function billingEstimate(e: BillingEntries, volumeDivisor: number): BillingEstimate {
   const volumetric =
     (entryValue(e.length, 0) * entryValue(e.width, 0) * entryValue(e.height, 0)) / volumeDivisor;

@@ -15,7 +15,7 @@ import {
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import type { CarrierMatch } from './carrier_table';
-import { chargeableText, kgText, priceText } from './express_engine';
+import { chargeableText, entryError, kgText, priceText } from './express_engine';
 import type { _ExpressPostCodeToolPageState } from './express_post_code_state';
 import styles from './express_post_code_tool.module.css';
 
@@ -72,6 +72,11 @@ export function _buildTrackingTab(s: _ExpressPostCodeToolPageState) {
           {number !== '' ? (
             <>
               <RecessedReadout label="提取纯净运单号" value={number} valueSize={20} copyable />
+              {s.carriers.length === 0 ? (
+                <p className={styles.verdict} style={{ color: cssVar('warning') }}>
+                  未识别出承运商，请核对单号是否完整
+                </p>
+              ) : null}
               {s.carriers.map((c) => _carrierCard(s, c, number))}
             </>
           ) : null}
@@ -127,14 +132,38 @@ function _buildVolumeCard(s: _ExpressPostCodeToolPageState) {
           />
         </div>
         <div className={styles.fields}>
-          <NumericField controller={s.lengthController} label="长 (cm)" />
-          <NumericField controller={s.widthController} label="宽 (cm)" />
-          <NumericField controller={s.heightController} label="高 (cm)" />
+          <NumericField
+            controller={s.lengthController}
+            label="长 (cm)"
+            errorText={entryError(s.lengthController.text)}
+          />
+          <NumericField
+            controller={s.widthController}
+            label="宽 (cm)"
+            errorText={entryError(s.widthController.text)}
+          />
+          <NumericField
+            controller={s.heightController}
+            label="高 (cm)"
+            errorText={entryError(s.heightController.text)}
+          />
         </div>
         <div className={styles.fields}>
-          <NumericField controller={s.weightController} label="实际称重 (kg)" />
-          <NumericField controller={s.firstKgPriceController} label="首重1kg (¥)" />
-          <NumericField controller={s.extraKgPriceController} label="续重/kg (¥)" />
+          <NumericField
+            controller={s.weightController}
+            label="实际称重 (kg)"
+            errorText={entryError(s.weightController.text)}
+          />
+          <NumericField
+            controller={s.firstKgPriceController}
+            label="首重1kg (¥)"
+            errorText={entryError(s.firstKgPriceController.text)}
+          />
+          <NumericField
+            controller={s.extraKgPriceController}
+            label="续重/kg (¥)"
+            errorText={entryError(s.extraKgPriceController.text)}
+          />
         </div>
         <div className={styles.readouts}>
           <RecessedReadout

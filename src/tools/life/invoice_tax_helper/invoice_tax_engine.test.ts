@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toFixed } from '../../../core/kit/num';
 import {
   _toChineseRmbUpper,
+  amountInputError,
   fieldText,
   fromJson,
   parseAmount,
@@ -30,6 +31,19 @@ describe('VAT split', () => {
     const x = parseAmount(text);
     const s = side === 'incl' ? splitFromIncl(x, rate) : splitFromExcl(x, rate);
     expect([two(s.incl), two(s.excl), two(s.tax)]).toEqual([incl, excl, tax]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['  ', undefined],
+    ['0', undefined],
+    ['1e3', undefined],
+    ['12abc', '请输入有效的金额数字'],
+    ['#@!', '请输入有效的金额数字'],
+    ['1e400', '请输入有效的金额数字'],
+    ['-5', '金额不能为负数'],
+  ])('tells why %j counts as 0', (text, message) => {
+    expect(amountInputError(text)).toBe(message);
   });
 
   it('leaves a computed field empty only for exactly 0', () => {

@@ -27,6 +27,15 @@ export function parseAmount(text: string): number {
   return sanitiseAmount(parseDecimal(text) ?? 0);
 }
 
+/** What a typed amount that counts as 0 should tell the user; undefined when it is empty or valid. */
+export function amountInputError(text: string): string | undefined {
+  if (text.trim() === '') return undefined;
+  const x = parseDecimal(text);
+  if (x === null || !Number.isFinite(x)) return '请输入有效的金额数字';
+  if (x < 0) return '金额不能为负数';
+  return undefined;
+}
+
 export function sanitiseAmount(x: number): number {
   return Number.isFinite(x) && x >= 0 ? x : 0;
 }

@@ -8,7 +8,7 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
-import { _toChineseRmbUpper, presetNote, VAT_PRESETS } from './invoice_tax_engine';
+import { _toChineseRmbUpper, amountInputError, presetNote, VAT_PRESETS } from './invoice_tax_engine';
 import type { _InvoiceTaxHelperToolPageState } from './invoice_tax_helper_state';
 import styles from './invoice_tax_helper_tool.module.css';
 
@@ -58,6 +58,7 @@ export function _buildVatTab(s: _InvoiceTaxHelperToolPageState) {
           </div>
           <VerazTextField
             controller={s._inclCtrl}
+            errorText={amountInputError(s._inclCtrl.text)}
             label="含税总价（价税合计 ¥）"
             prefix="¥ "
             keyboard="decimal"
@@ -66,6 +67,7 @@ export function _buildVatTab(s: _InvoiceTaxHelperToolPageState) {
           />
           <VerazTextField
             controller={s._exclCtrl}
+            errorText={amountInputError(s._exclCtrl.text)}
             label="不含税金额（反推含税总价 ¥）"
             prefix="¥ "
             keyboard="decimal"

@@ -137,7 +137,12 @@ function _buildBody(s: _PackingChecklistToolPageState) {
               className={styles.grow}
               onSubmitted={() => void s._addCustomItem()}
             />
-            <TactileButton label="添加" icon={ic('add')} onTap={() => void s._addCustomItem()} />
+            <TactileButton
+              label="添加"
+              icon={ic('add')}
+              className={styles.addButton}
+              onTap={() => void s._addCustomItem()}
+            />
           </div>
         </div>
       </VerazCard>

@@ -66,7 +66,7 @@ export function _buildCoffeeTab(s: _TeaCoffeeTimerToolPageState) {
       </VerazCard>
       <VerazCard padding={16} borderColor={s.coffeeRunning ? cssVar('accent') : undefined}>
         <div className={styles.cardBody}>
-          <div className={styles.readouts}>
+          <div className={`${styles.readouts} ${styles.brewReadouts}`}>
             <RecessedReadout
               label="当前冲煮计时"
               value={_fmtMmSs(elapsed / 10)}

@@ -75,7 +75,10 @@ export class _TianApiQueryToolPageState extends PageState {
 
   async _searchGarbage(): Promise<void> {
     const text = this._garbageCtrl.text.trim();
-    if (text === '') return;
+    if (text === '') {
+      showVerazToast('请输入要查询的物品名称');
+      return;
+    }
     this.setState(() => {
       this._garbageLoading = true;
     });
@@ -89,7 +92,10 @@ export class _TianApiQueryToolPageState extends PageState {
 
   async _searchNet(): Promise<void> {
     const text = this._netCtrl.text.trim();
-    if (text === '') return;
+    if (text === '') {
+      showVerazToast('请输入手机号、IP 或域名');
+      return;
+    }
     this.setState(() => {
       this._netLoading = true;
     });
@@ -118,7 +124,10 @@ export class _TianApiQueryToolPageState extends PageState {
   /** An idiom or a surname: one search at a time between the two. */
   async _searchCulture(surname: boolean): Promise<void> {
     const text = this._cultureCtrl.text.trim();
-    if (text === '') return;
+    if (text === '') {
+      showVerazToast('请输入要查询的成语或姓氏');
+      return;
+    }
     this.setState(() => {
       this._idiom = null;
       this._surnameText = null;
