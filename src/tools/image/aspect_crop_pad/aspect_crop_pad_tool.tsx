@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ChoiceChip, CircularProgress, VerazIconButton, VerazSlider } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
-import { ic } from '../../../core/kit/icon';
+import { type IconName, ic } from '../../../core/kit/icon';
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { usePageState } from '../../../core/kit/page_state';
 import { ts } from '../../../core/theme/text_styles';
@@ -23,6 +23,13 @@ import {
   fitStrategyLabel,
   PAD_COLORS,
 } from './aspect_layout';
+
+// Named as literals so the icon sprite build collects them.
+const _FIT_ICONS: Record<_FitStrategy, IconName> = {
+  [_FitStrategy.blurPad]: ic('blur_linear'),
+  [_FitStrategy.solidPad]: ic('crop_square'),
+  [_FitStrategy.centerCrop]: ic('crop'),
+};
 
 /** A photo fitted into a social or film frame: blurred or plain padding, or a panned crop. */
 export function AspectCropPadToolPage() {
@@ -127,7 +134,7 @@ export function AspectCropPadToolPage() {
                 <ChoiceChip
                   key={f.value}
                   label={f.label}
-                  icon={ic(f.icon)}
+                  icon={_FIT_ICONS[f.value]}
                   selected={s.strategy === f.value}
                   onSelected={() => s.set('strategy', f.value)}
                 />

@@ -72,7 +72,7 @@ export function GifFrameLoomToolPage() {
             </div>
             <div className={styles.scrubRow}>
               <VerazIconButton
-                icon={ic(s.playing ? 'pause' : 'play_arrow')}
+                icon={s.playing ? ic('pause') : ic('play_arrow')}
                 tooltip={s.playing ? '暂停播放' : '播放动画'}
                 onPressed={() => s._togglePlay()}
                 color={cssVar('accent')}

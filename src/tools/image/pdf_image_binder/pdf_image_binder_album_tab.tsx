@@ -154,6 +154,7 @@ export function AlbumMode({ s }: { s: _PdfImageBinderToolPageState }) {
           icon={ic('picture_as_pdf')}
           filled
           expand
+          className={styles.wrapButton}
           onTap={busy || count === 0 ? undefined : () => void s._exportAlbumPdf()}
         />
       </div>

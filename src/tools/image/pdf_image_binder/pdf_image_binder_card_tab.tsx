@@ -119,6 +119,7 @@ export function DualCardCopyMode({ s }: { s: _PdfImageBinderToolPageState }) {
             icon={ic('picture_as_pdf')}
             filled
             expand
+            className={styles.wrapButton}
             onTap={exporting ? undefined : () => void s._exportDualCardSheet(true)}
           />
           <TactileButton
@@ -126,6 +127,7 @@ export function DualCardCopyMode({ s }: { s: _PdfImageBinderToolPageState }) {
             icon={ic('print')}
             filled={false}
             expand
+            className={styles.wrapButton}
             onTap={exporting ? undefined : () => void s._exportDualCardSheet(false)}
           />
         </div>

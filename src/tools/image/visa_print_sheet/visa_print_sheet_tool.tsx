@@ -182,6 +182,7 @@ export function VisaPrintSheetToolPage() {
             icon={ic('grid_view')}
             filled
             expand
+            className={styles.wrapButton}
             onTap={s._busy ? undefined : () => void s._exportSheet(false)}
           />
           <TactileButton
@@ -189,6 +190,7 @@ export function VisaPrintSheetToolPage() {
             icon={ic('picture_as_pdf')}
             filled={false}
             expand
+            className={styles.wrapButton}
             onTap={s._busy ? undefined : () => void s._exportSheet(true)}
           />
         </div>
