@@ -56,6 +56,22 @@ describe('colour studio page state', () => {
     expect(s.hexController.text).toBe('#FF5A36');
   });
 
+  it.each([
+    ['zz12', true],
+    ['', true],
+    ['#FF5A3', true],
+    ['#FF5A3G', true],
+    ['#ff5a36', false],
+    ['00AABB', false],
+  ])('says so under the field while "%s" is no colour code: %s', (text, shown) => {
+    const { s } = open(async () => null);
+    act(() => {
+      s.hexController.text = text;
+    });
+    expect(s.hexError !== undefined).toBe(shown);
+    if (shown) expect(s.hexError).toContain('十六进制');
+  });
+
   it('samples the decoded raster, edges clamped, after a pick; a replaced JPEG is released', async () => {
     const { s, picker, urls } = open(async () => photo());
     await act(() => s._pickEyedropperImage());

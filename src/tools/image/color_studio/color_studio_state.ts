@@ -67,6 +67,11 @@ export class _ColorStudioToolPageState extends PageState {
     });
   }
 
+  /** Under the field while its text is no colour code; the colour keeps its last value. */
+  get hexError(): string | undefined {
+    return _parseHex(this.hexController.text) === null ? '请输入 6 位十六进制色值，如 #FF5A36' : undefined;
+  }
+
   /** Typing: a complete code sets the colour, the field keeps what was typed. */
   _parseHex(text: string): void {
     const parsed = _parseHex(text);

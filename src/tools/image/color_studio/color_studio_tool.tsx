@@ -39,6 +39,7 @@ export function ColorStudioToolPage() {
               controller={s.hexController}
               label="HEX 十六进制色值"
               monoValue={_HEX_VALUE}
+              errorText={s.hexError}
               onChanged={(t) => s._parseHex(t)}
             />
             {_CHANNELS.map((ch, i) => (

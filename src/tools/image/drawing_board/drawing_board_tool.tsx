@@ -6,6 +6,7 @@ import { usePageState } from '../../../core/kit/page_state';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { cssColor, cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import { VerazCard } from '../../../core/theme/veraz_widgets';
+import { useViewMetrics } from '../../../core/theme/view_metrics';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _DrawingBoardToolPageState } from './drawing_board_state';
 import styles from './drawing_board_tool.module.css';
@@ -13,6 +14,9 @@ import { kPenPalette, kPenWidthMax, kPenWidthMin, penWidthLabel } from './sketch
 
 const _WIDTH_STYLE = DarodEvizi.mono(12, { color: cssVar('ink') });
 const _CANVAS_BOX = { position: 'absolute', inset: 0 } as const;
+const _NARROW_BAR_WIDTH = 420;
+// 36 wide, still 40 high: a phone's bar keeps room for the title.
+const _TIGHT_ACTION = { width: 36 } as const;
 const _COLOR_NAMES = ['墨黑', '柿红', '靛蓝', '翠绿', '琥珀', '紫罗兰', '桃粉', '纯白'];
 
 /** Free-hand sketching on a light or dark sheet, with undo, redo, clearing and a 3× PNG export. */
@@ -20,31 +24,39 @@ export function DrawingBoardToolPage() {
   const s = usePageState(() => new _DrawingBoardToolPageState());
   const shareRef = useRef<HTMLDivElement>(null);
   s._shareAnchor = shareRef.current;
+  // Six buttons in the bar leave a phone's title only "手..."; there, clearing moves down to the pen row.
+  const narrow = useViewMetrics().size.width < _NARROW_BAR_WIDTH;
+  const clearButton = (
+    <VerazIconButton
+      icon={ic('delete')}
+      size={20}
+      tooltip="清空画布"
+      onPressed={s.canUndo ? () => s.clear() : undefined}
+    />
+  );
   const actions = (
     <div ref={shareRef} className={styles.actions}>
       <VerazIconButton
         icon={ic('undo')}
         size={20}
         tooltip="撤销"
+        style={narrow ? _TIGHT_ACTION : undefined}
         onPressed={s.canUndo ? () => s.undo() : undefined}
       />
       <VerazIconButton
         icon={ic('redo')}
         size={20}
         tooltip="重做"
+        style={narrow ? _TIGHT_ACTION : undefined}
         onPressed={s.canRedo ? () => s.redo() : undefined}
       />
-      <VerazIconButton
-        icon={ic('delete')}
-        size={20}
-        tooltip="清空画布"
-        onPressed={s.canUndo ? () => s.clear() : undefined}
-      />
+      {narrow ? null : clearButton}
       <VerazIconButton
         icon={ic('share')}
         size={20}
         color={cssVar('accent')}
         tooltip="导出分享"
+        style={narrow ? _TIGHT_ACTION : undefined}
         onPressed={s.exporting ? undefined : () => void s._exportDrawing()}
       />
     </div>
@@ -95,6 +107,7 @@ export function DrawingBoardToolPage() {
               <output style={_WIDTH_STYLE} aria-label="笔触宽度" className={styles.widthValue}>
                 {penWidthLabel(s.penWidth)}
               </output>
+              {narrow ? clearButton : null}
             </div>
           </div>
         </VerazCard>

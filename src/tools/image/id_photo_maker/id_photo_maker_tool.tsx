@@ -173,6 +173,7 @@ export function IdPhotoMakerToolPage() {
             icon={ic('grid_on')}
             filled={false}
             expand
+            className={styles.longExport}
             onTap={canExport ? () => s._exportSheet() : undefined}
           />
         </div>

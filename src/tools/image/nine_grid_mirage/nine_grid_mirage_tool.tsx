@@ -133,18 +133,16 @@ function MirageTab({ s }: { s: _NineGridToolPageState }) {
           </span>
         )}
       </div>
-      <div className={styles.buttonRow}>
+      <div className={cx(styles.buttonRow, styles.buttonRowFit)}>
         <TactileButton
           label={s._darkBackdrop ? '切换白底预览' : '切换黑底显影'}
           icon={ic('contrast')}
           filled={false}
-          expand
           onTap={() => s.toggleBackdrop()}
         />
         <TactileButton
           label="导出 PNG 原图"
           icon={ic('share')}
-          expand
           onTap={!mirage || s._exporting ? undefined : () => void s._shareMirage()}
         />
       </div>

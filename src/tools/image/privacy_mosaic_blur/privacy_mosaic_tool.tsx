@@ -11,11 +11,13 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { useViewMetrics } from '../../../core/theme/view_metrics';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _PrivacyMosaicToolPageState } from './privacy_mosaic_state';
 import styles from './privacy_mosaic_tool.module.css';
 import { BRUSH_MAX, BRUSH_MIN, BRUSH_STEP, REDACTION_BRUSH_MODES } from './redaction_painter';
 
+const _NARROW_BAR_WIDTH = 400;
 const _clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Finger redaction of a photo with mosaic, blur or black-bar strokes, exported as PNG. */
@@ -25,16 +27,20 @@ export function PrivacyMosaicToolPage() {
   s._shareAnchor = anchor;
   const ready = !s.loading && s.baseLayer !== null;
   const canExport = s.baseLayer !== null && !s.exporting;
+  // On a phone the bar's undo would cut the title; the same button sits right under the canvas.
+  const narrow = useViewMetrics().size.width < _NARROW_BAR_WIDTH;
   return (
     <ToolPageScaffold
       actions={
         <>
-          <VerazIconButton
-            icon={ic('undo')}
-            size={20}
-            tooltip="撤销上一笔"
-            onPressed={s.hasStrokes ? () => s.undo() : undefined}
-          />
+          {narrow ? null : (
+            <VerazIconButton
+              icon={ic('undo')}
+              size={20}
+              tooltip="撤销上一笔"
+              onPressed={s.hasStrokes ? () => s.undo() : undefined}
+            />
+          )}
           <VerazIconButton
             icon={ic('delete')}
             size={20}

@@ -13,6 +13,7 @@ import {
   VerazDivider,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import { useViewMetrics } from '../../../core/theme/view_metrics';
 import { colourHex } from '../../common/colour_text';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import { _SolidGradientWallToolPageState } from './solid_gradient_wall_state';
@@ -27,6 +28,8 @@ const _modeIcons: Record<WallMode, IconName> = {
   solid: ic('format_color_fill'),
 };
 
+const _NARROW_BAR_WIDTH = 400;
+
 /** Minimal gradient wallpapers for phones and tablets, exported at the device's pixel size. */
 export function SolidGradientWallToolPage() {
   const s = usePageState(() => new _SolidGradientWallToolPageState());
@@ -36,16 +39,20 @@ export function SolidGradientWallToolPage() {
   const solid = s.wallMode === 'solid';
   const slots = solid ? 1 : s.threeStops ? 3 : 2;
   const device = s.device;
+  // On a phone the bar's dice would cut the title; "随机雅致配色" sits under the preview.
+  const narrow = useViewMetrics().size.width < _NARROW_BAR_WIDTH;
   return (
     <ToolPageScaffold
       actions={
         <>
-          <VerazIconButton
-            icon={ic('casino')}
-            tooltip="随机灵感配色"
-            size={20}
-            onPressed={() => s._randomizeHarmony()}
-          />
+          {narrow ? null : (
+            <VerazIconButton
+              icon={ic('casino')}
+              tooltip="随机灵感配色"
+              size={20}
+              onPressed={() => s._randomizeHarmony()}
+            />
+          )}
           <VerazIconButton
             icon={ic('share')}
             tooltip="导出高清壁纸"
