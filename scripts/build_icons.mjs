@@ -1,6 +1,7 @@
 // Builds the icon sprite from the Material Symbols (rounded, weight 400) that the code names.
-// Icons are named in code only through `ic('name')` or `ic('name-fill')`, so this scan finds
-// every one; an unknown name fails the build instead of showing an empty box at run time.
+// Icons are named in code only through `ic('name')` or `ic('name-fill')` with a literal name
+// (a computed one fails the build), so this scan finds every one; an unknown name fails the
+// build instead of showing an empty box at run time.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,22 @@ for (const file of walk(join(root, 'src'), [])) {
     if (shell) shellNames.add(m[1]);
     if (!where.has(m[1])) where.set(m[1], file.slice(root.length + 1));
   }
+}
+
+// A name built at run time is invisible to this scan and would draw an empty box.
+const dynamic = [];
+const iconModule = join(root, 'src', 'core', 'kit', 'icon.tsx');
+for (const file of walk(join(root, 'src'), [])) {
+  if (file === iconModule) continue;
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(/(?<![\w.])ic\(\s*(?!['"])/g)) {
+    const line = text.slice(0, m.index).split('\n').length;
+    dynamic.push(`${file.slice(root.length + 1)}:${line}`);
+  }
+}
+if (dynamic.length > 0) {
+  console.error(`ic() takes a literal name; these build it at run time:\n  ${dynamic.join('\n  ')}`);
+  process.exit(1);
 }
 
 const unknown = [];

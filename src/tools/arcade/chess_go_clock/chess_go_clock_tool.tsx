@@ -39,7 +39,7 @@ export function ChessGoClockToolPage() {
         {pad(1)}
         <div className={styles.bar}>
           <VerazIconButton
-            icon={ic(running ? 'pause' : 'play_arrow')}
+            icon={running ? ic('pause') : ic('play_arrow')}
             tooltip={running ? '暂停对局' : '开始/继续'}
             onPressed={() => s.toggleStartPause()}
           />
@@ -56,7 +56,7 @@ export function ChessGoClockToolPage() {
             <span className={styles.presetChipText}>{s.preset.presetName}</span>
           </button>
           <VerazIconButton
-            icon={ic(s.tickSoundOn ? 'volume_up' : 'volume_off')}
+            icon={s.tickSoundOn ? ic('volume_up') : ic('volume_off')}
             tooltip={s.tickSoundOn ? '关闭滴答声' : '开启滴答声'}
             onPressed={() => s.toggleSound()}
           />

@@ -34,7 +34,7 @@ export function MemoryMatchToolPage() {
           />
           <RecessedReadout label="翻牌次数 · 用时" value={`${g.moves} 步`} unit={clockText(g.elapsedSec)} />
         </div>
-        <div className={styles.boardWrap}>
+        <div className={styles.boardWrap} data-pairs={g.pairs}>
           <VerazCard padding={14} borderColor={g.finished ? cssVar('success') : undefined}>
             <div className={styles.boardBody}>
               <div className={styles.grid} role="group" aria-label="翻牌棋盘" data-finished={g.finished}>

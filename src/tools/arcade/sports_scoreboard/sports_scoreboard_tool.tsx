@@ -134,7 +134,7 @@ function ShotClockCard({ s }: { s: _SportsScoreboardToolPageState }) {
             <div className={styles.wrap}>
               <TactileButton
                 label={s.shotRunning ? '暂停' : '启动'}
-                icon={ic(s.shotRunning ? 'pause' : 'play_arrow')}
+                icon={s.shotRunning ? ic('pause') : ic('play_arrow')}
                 onTap={() => s._toggleShotClock()}
               />
               <TactileButton label="24秒" filled={false} onTap={() => s._resetShotClock(24)} />

@@ -384,7 +384,7 @@ function _buildSameSubnetVerdict(text: string, r: _SubnetResult) {
       style={{ backgroundColor: cssVar(role, 0.1), borderColor: cssVar(role, 0.35) }}
     >
       <div className={styles.verdictHead} style={{ color: cssVar(role) }}>
-        <Icon icon={ic(same ? 'check_circle' : 'cancel')} size={20} color={cssVar(role)} />
+        <Icon icon={same ? ic('check_circle') : ic('cancel')} size={20} color={cssVar(role)} />
         <span>{same ? '处于同一子网（可直接二层通信）' : '不在同一子网（需经网关转发）'}</span>
       </div>
       <div style={_DETAIL}>{`当前网段：${_intToIp(r.network)}/${r.prefix}`}</div>
