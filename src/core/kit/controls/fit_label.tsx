@@ -1,20 +1,29 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './controls.module.css';
 
+interface _Fit {
+  scale: number;
+  /** Shrinking further would go below the floor: the label wraps at the floor size instead. */
+  wrap: boolean;
+}
+
 /**
  * One line of text scaled down (never cut) when it is wider than the room it is given; centred,
- * or at the start or end of the room it takes (`align`).
+ * or at the start or end of the room it takes (`align`). With `minFontSize` (px) it shrinks no
+ * smaller than that and wraps onto more lines instead.
  */
 export function FitLabel({
   children,
   align = 'center',
+  minFontSize,
 }: {
   children: ReactNode;
   align?: 'center' | 'start' | 'end';
+  minFontSize?: number;
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState<_Fit>({ scale: 1, wrap: false });
 
   useLayoutEffect(() => {
     const o = outer.current;
@@ -22,10 +31,22 @@ export function FitLabel({
     if (!o || !i) return;
     const measure = () => {
       const room = o.clientWidth;
-      // offsetWidth is the laid-out width, untouched by the transform.
+      // The natural width is that of one unscaled line, so the wrapped form is undone for the
+      // read (offsetWidth is the laid-out width, untouched by the transform).
+      const wrapped = i.dataset.wrap;
+      const size = i.style.fontSize;
+      delete i.dataset.wrap;
+      i.style.fontSize = '';
       const natural = i.offsetWidth;
-      const next = room > 0 && natural > room ? room / natural : 1;
-      setScale((s) => (Math.abs(s - next) < 0.005 ? s : next));
+      if (wrapped !== undefined) i.dataset.wrap = wrapped;
+      i.style.fontSize = size;
+      const scale = room > 0 && natural > room ? room / natural : 1;
+      let wrap = false;
+      if (minFontSize !== undefined && scale < 1) {
+        const base = Number.parseFloat(getComputedStyle(o).fontSize);
+        wrap = base > 0 && base * scale < minFontSize;
+      }
+      setFit((f) => (f.wrap === wrap && Math.abs(f.scale - scale) < 0.005 ? f : { scale, wrap }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -33,7 +54,7 @@ export function FitLabel({
     ro.observe(o);
     ro.observe(i);
     return () => ro.disconnect();
-  }, []);
+  }, [minFontSize]);
 
   return (
     <span
@@ -47,7 +68,14 @@ export function FitLabel({
       <span
         ref={inner}
         className={styles.fitInner}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+        data-wrap={fit.wrap ? '' : undefined}
+        style={
+          fit.wrap
+            ? { fontSize: minFontSize }
+            : fit.scale < 1
+              ? { transform: `scale(${fit.scale})` }
+              : undefined
+        }
       >
         {children}
       </span>

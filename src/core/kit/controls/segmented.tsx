@@ -5,6 +5,9 @@ import styles from './controls.module.css';
 import { FitLabel } from './fit_label';
 import { rovingIndex } from './tabs';
 
+/** Labels shrink to fit down to this size, then wrap onto a second line. */
+const _MIN_LABEL_PX = 11;
+
 export interface Segment<T> {
   value: T;
   label: string;
@@ -87,7 +90,7 @@ export function SegmentedControl<T>({
           onClick={() => choose(i)}
         >
           {s.icon ? <Icon icon={s.icon} size={16} /> : null}
-          <FitLabel>{s.label}</FitLabel>
+          <FitLabel minFontSize={_MIN_LABEL_PX}>{s.label}</FitLabel>
         </button>
       ))}
     </div>

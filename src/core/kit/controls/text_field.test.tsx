@@ -101,6 +101,23 @@ describe('VerazTextField', () => {
     expect(ctrl.text).toBe('152');
   });
 
+  it('folds a text prefix away until the label floats; a node prefix always shows', async () => {
+    render(
+      <>
+        <VerazTextField controller={new TextController()} label="消费金额" prefix="¥ " />
+        <VerazTextField controller={new TextController()} label="搜索" prefix={<i>icon</i>} />
+      </>,
+    );
+    const textPrefix = screen.getByText('¥').closest('[data-side]') as HTMLElement;
+    const nodePrefix = screen.getByText('icon').closest('[data-side]') as HTMLElement;
+    expect(textPrefix.dataset.hidden).toBe('true');
+    expect(nodePrefix.dataset.hidden).toBe('false');
+
+    await userEvent.type(screen.getByLabelText('消费金额'), '3');
+    await userEvent.tab();
+    expect(textPrefix.dataset.hidden).toBe('false');
+  });
+
   it('submits on Enter with the current text', async () => {
     const onSubmitted = vi.fn();
     render(<VerazTextField controller={new TextController('ab')} label="名称" onSubmitted={onSubmitted} />);

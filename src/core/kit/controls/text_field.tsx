@@ -285,9 +285,22 @@ export function VerazTextField(props: VerazTextFieldProps) {
   const affix = (node: ReactNode, side: 'prefix' | 'suffix') => {
     if (node === undefined || node === null || node === false) return null;
     const isText = typeof node === 'string' || typeof node === 'number';
+    if (!isText) {
+      return (
+        <span className={styles.affix} data-side={side} data-hidden="false">
+          {node}
+        </span>
+      );
+    }
+    // A text affix waits for the label to float; until then it folds away, so the resting label
+    // sits where the text starts.
     return (
-      <span className={styles.affix} data-side={side} data-hidden={isText && !floating ? 'true' : 'false'}>
-        {node}
+      <span
+        className={`${styles.affix} ${styles.affixText}`}
+        data-side={side}
+        data-hidden={floating ? 'false' : 'true'}
+      >
+        <span>{node}</span>
       </span>
     );
   };
