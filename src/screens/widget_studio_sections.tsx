@@ -159,6 +159,8 @@ export function _buildLocationCard(s: _WidgetStudioScreenState) {
           label={locationButtonLabel(s._locating, granted, s._locationStatus.status)}
           expand
           filled={!granted}
+          // The longest label needs the width of a 360 px phone's card.
+          style={{ paddingInline: 12 }}
           onTap={s._locating ? undefined : () => void s._requestPreciseLocation()}
         />
         <VerazTextField
