@@ -38,6 +38,19 @@ describe('bpm_tap_counter', () => {
     await context.close();
   });
 
+  it('deletes a counter from a finger-sized target at its chip end', async () => {
+    const { page, errors, context } = await openTool(browser(), ID, { viewport: PHONE });
+    const remove = page.getByRole('button', { name: '删除 训练组数 (0)', exact: true });
+    const box = await remove.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(36);
+    // A tap near the target's outer corner, off the drawn cross, still deletes.
+    await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) - 3, (box?.y ?? 0) + 3);
+    await remove.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '默认计数 (0)', exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps "+1" and a new counter over a reload', async () => {
     const { page, errors, context } = await openTool(browser(), ID, { viewport: PHONE });
     await plusOne(page).click();

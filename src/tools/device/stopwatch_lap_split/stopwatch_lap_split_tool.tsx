@@ -37,6 +37,7 @@ export function StopwatchSplitToolPage() {
                   icon={ic('flag')}
                   filled={false}
                   onTap={() => s._recordLap()}
+                  className={styles.rowButton}
                 />
               ) : (
                 <TactileButton
@@ -44,6 +45,7 @@ export function StopwatchSplitToolPage() {
                   icon={ic('restart_alt')}
                   filled={false}
                   onTap={total > 0 || s._laps.length > 0 ? () => s._resetAll() : undefined}
+                  className={styles.rowButton}
                 />
               )}
               <TactileButton
@@ -51,6 +53,7 @@ export function StopwatchSplitToolPage() {
                 icon={running ? ic('pause') : ic('play_arrow')}
                 color={running ? cssVar('warning') : cssVar('accent')}
                 onTap={() => s._toggleStartPause()}
+                className={styles.rowButton}
               />
             </div>
           </div>
