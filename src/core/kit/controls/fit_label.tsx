@@ -1,6 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './controls.module.css';
 
+/** The floor of control labels (tabs, segments): below it they wrap onto a second line. */
+export const CONTROL_LABEL_MIN_PX = 11;
+
 interface _Fit {
   scale: number;
   /** Shrinking further would go below the floor: the label wraps at the floor size instead. */

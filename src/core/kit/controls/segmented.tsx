@@ -2,11 +2,8 @@ import { type CSSProperties, type KeyboardEvent, useRef } from 'react';
 import { HapticFeedback } from '../haptics';
 import { Icon, type IconName } from '../icon';
 import styles from './controls.module.css';
-import { FitLabel } from './fit_label';
+import { CONTROL_LABEL_MIN_PX, FitLabel } from './fit_label';
 import { rovingIndex } from './tabs';
-
-/** Labels shrink to fit down to this size, then wrap onto a second line. */
-const _MIN_LABEL_PX = 11;
 
 export interface Segment<T> {
   value: T;
@@ -90,7 +87,7 @@ export function SegmentedControl<T>({
           onClick={() => choose(i)}
         >
           {s.icon ? <Icon icon={s.icon} size={16} /> : null}
-          <FitLabel minFontSize={_MIN_LABEL_PX}>{s.label}</FitLabel>
+          <FitLabel minFontSize={CONTROL_LABEL_MIN_PX}>{s.label}</FitLabel>
         </button>
       ))}
     </div>

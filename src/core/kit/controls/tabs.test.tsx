@@ -46,6 +46,31 @@ describe('VerazTabBar', () => {
   });
 });
 
+describe('VerazTabBar labels', () => {
+  /** Lays every label out as `natural` px of one-line text in `room` px. */
+  function layout(room: number, natural: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(natural);
+  }
+
+  it.each([
+    { room: 140, natural: 150, transform: /^scale\(0\.933/, fontSize: '', wrap: false },
+    { room: 60, natural: 150, transform: /^$/, fontSize: '11px', wrap: true },
+  ])('at 14 px fits $natural px into $room px, wrapping below 11 px', ({ room, natural, ...want }) => {
+    layout(room, natural);
+    render(
+      <div style={{ fontSize: '14px' }}>
+        <VerazTabBar tabs={['节拍与频率测速 (BPM)']} index={0} onChanged={() => {}} />
+      </div>,
+    );
+    const label = screen.getByText('节拍与频率测速 (BPM)');
+    vi.restoreAllMocks();
+    expect(label.style.transform).toMatch(want.transform);
+    expect(label.style.fontSize).toBe(want.fontSize);
+    expect(label.dataset.wrap !== undefined).toBe(want.wrap);
+  });
+});
+
 describe('TabView swipes', () => {
   /** A drag in two steps taking `ms` milliseconds in all. */
   function swipe(el: Element, dx: number, dy: number, ms: number) {

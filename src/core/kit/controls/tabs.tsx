@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useReducedMotion } from '../media_query';
 import styles from './controls.module.css';
-import { FitLabel } from './fit_label';
+import { CONTROL_LABEL_MIN_PX, FitLabel } from './fit_label';
 
 function tabId(base: string, i: number) {
   return `${base}-tab-${i}`;
@@ -52,7 +52,8 @@ export interface VerazTabBarProps {
 
 /**
  * Equal tabs on a rounded `recess` plate; the selected one sits on a rounded `surface`
- * indicator that slides between tabs. Labels shrink to fit.
+ * indicator that slides between tabs. Labels shrink to fit, down to 11 px, then wrap onto a
+ * second line.
  */
 export function VerazTabBar({
   tabs,
@@ -103,12 +104,12 @@ export function VerazTabBar({
           aria-selected={i === current}
           tabIndex={i === current ? 0 : -1}
           className={styles.tab}
-          style={height === 38 ? undefined : { height }}
+          style={height === 38 ? undefined : { minHeight: height }}
           onClick={() => {
             if (i !== current) onChanged(i);
           }}
         >
-          <FitLabel>{label}</FitLabel>
+          <FitLabel minFontSize={CONTROL_LABEL_MIN_PX}>{label}</FitLabel>
         </button>
       ))}
     </div>
