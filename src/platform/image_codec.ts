@@ -403,13 +403,17 @@ async function canvasFromOpaque(image: RasterImage): Promise<OffscreenCanvas> {
 }
 
 async function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap | null> {
-  if (!sniffImageFormat(bytes)) return null;
+  const format = sniffImageFormat(bytes);
+  if (!format) return null;
   assertDecodableSize(bytes);
   try {
-    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-      imageOrientation: 'from-image',
-      premultiplyAlpha: 'none',
-    });
+    // A JPEG has no alpha to keep straight, and asking for it anyway takes a slower decode path.
+    return await createImageBitmap(
+      new Blob([bytes as Uint8Array<ArrayBuffer>]),
+      format === 'jpeg'
+        ? { imageOrientation: 'from-image' }
+        : { imageOrientation: 'from-image', premultiplyAlpha: 'none' },
+    );
   } catch (e) {
     if (isOutOfMemory(e))
       throw new ImageTooLargeError(readImageSize(bytes)?.width, readImageSize(bytes)?.height);

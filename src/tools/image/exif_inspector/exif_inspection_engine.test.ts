@@ -6,10 +6,11 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ImageCodec, ImageTooLargeError, setImageCodec } from '../../../platform/image_codec';
 import { nodeImageCodec } from '../../../platform/image_codec_node';
-import { createImage } from '../../../platform/pixel_ops';
+import { createImage, resize } from '../../../platform/pixel_ops';
 import {
   _analysePixels,
   _aspectLabel,
+  _averageDownscale,
   _detectFormat,
   _exposureText,
   _inspectImageIsolate,
@@ -260,6 +261,40 @@ describe('pixel statistics', () => {
     expect(r.palette.map((s) => s.hex)).toEqual(['#FA0A0A', '#0AFA0A', '#0A0AFA', '#F01414']);
     expect(r.palette[0]!.share).toBeCloseTo(40 / 85);
     expect(r.shadowPercent + r.midtonePercent + r.highlightPercent).toBeCloseTo(100);
+  });
+
+  describe('downscale', () => {
+    // Noise with opaque areas, holes of every alpha and fully transparent patches.
+    function noisy(w: number, h: number, seed: number, alpha: 'opaque' | 'mixed', offset = 0) {
+      const buf = new Uint8ClampedArray(w * h * 4 + offset);
+      let s = seed;
+      for (let i = offset; i < buf.length; i++) {
+        s = (s * 1103515245 + 12345) >>> 0;
+        buf[i] = s >>> 24;
+      }
+      for (let p = 0; p < w * h; p++) {
+        const at = offset + p * 4 + 3;
+        if (alpha === 'opaque' || p % 7 > 1) buf[at] = 255;
+        else if (p % 29 === 0) buf[at] = 0;
+      }
+      return { width: w, height: h, data: buf.subarray(offset) };
+    }
+
+    it.each([
+      [1000, 750, 300, 225, 'opaque', 0],
+      [1000, 750, 300, 225, 'mixed', 0],
+      [301, 200, 300, 199, 'mixed', 0],
+      [777, 1301, 179, 300, 'mixed', 0],
+      [641, 3, 300, 1, 'opaque', 0],
+      [523, 419, 300, 240, 'mixed', 1],
+      [80_000, 3, 300, 1, 'opaque', 0],
+    ] as const)('matches the library on %i × %i → %i × %i (%s, offset %i)', (w, h, dw, dh, alpha, offset) => {
+      const img = noisy(w, h, w * 31 + h, alpha, offset);
+      const ours = _averageDownscale(img, dw, dh);
+      const theirs = resize(img, dw, dh, 'average');
+      expect([ours.width, ours.height]).toEqual([theirs.width, theirs.height]);
+      expect(Buffer.from(ours.data).equals(Buffer.from(theirs.data))).toBe(true);
+    });
   });
 
   it('returns null for undecodable bytes and refuses a huge PNG before decoding', async () => {

@@ -233,6 +233,165 @@ function hexOf(argb: number): string {
 
 const clamp255 = (v: number) => Math.min(255, Math.max(0, v));
 
+/** The pixels as little-endian 0xAABBGGRR words (copied only when the bytes are not aligned). */
+function pixelWords(image: RasterImage): Uint32Array {
+  const d = image.data;
+  const bytes = d.byteOffset % 4 === 0 ? d : new Uint8ClampedArray(d);
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, image.width * image.height);
+}
+
+// A 16-bit lane holds the sum of at most 257 bytes.
+const MAX_LANE_PIXELS = 257;
+
+/**
+ * The library's averaging downscale (`resize(image, dw, dh, 'average')`), bit for bit, for the one
+ * case the report needs: a shrink of a full photo. Each band of source rows is read once, in
+ * memory order, as 32-bit words; boxes that are wholly opaque (every box of a JPEG) skip the
+ * alpha weighting, since Σ(c·255) / (255·n) and Σc / n are the same correctly rounded quotient.
+ * Any other box is summed again with the weighting, so transparent pixels weigh as they do there.
+ */
+export function _averageDownscale(image: RasterImage, dw: number, dh: number): RasterImage {
+  const { width: w, height: h } = image;
+  const d = image.data;
+  const src = pixelWords(image);
+  const out = new Uint8ClampedArray(dw * dh * 4);
+  const sxScale = w / dw;
+  const syScale = h / dh;
+  const xa = new Int32Array(dw);
+  const xb = new Int32Array(dw);
+  for (let x = 0; x < dw; x++) {
+    xa[x] = Math.floor(x * sxScale);
+    xb[x] = Math.max(xa[x]! + 1, Math.min(w, Math.floor((x + 1) * sxScale)));
+    // Wider boxes (a panorama tens of thousands of pixels long) are left to the library.
+    if (xb[x]! - xa[x]! > MAX_LANE_PIXELS) return resize(image, dw, dh, 'average');
+  }
+  // Per output column: sums of R, G, B and alpha over the band (exact integers in doubles).
+  const sr = new Float64Array(dw);
+  const sg = new Float64Array(dw);
+  const sb = new Float64Array(dw);
+  const sa = new Float64Array(dw);
+  for (let y = 0; y < dh; y++) {
+    const ya = Math.floor(y * syScale);
+    const yb = Math.max(ya + 1, Math.min(h, Math.floor((y + 1) * syScale)));
+    sr.fill(0);
+    sg.fill(0);
+    sb.fill(0);
+    sa.fill(0);
+    for (let yy = ya; yy < yb; yy++) sumBandRow(src, yy * w, xa, xb, sr, sg, sb, sa);
+    for (let x = 0; x < dw; x++) {
+      const n = (yb - ya) * (xb[x]! - xa[x]!);
+      const o = (y * dw + x) * 4;
+      if (sa[x] === 255 * n) {
+        out[o] = sr[x]! / n;
+        out[o + 1] = sg[x]! / n;
+        out[o + 2] = sb[x]! / n;
+        out[o + 3] = 255;
+      } else {
+        weightedBox(d, w, xa[x]!, xb[x]!, ya, yb, out, o);
+      }
+    }
+  }
+  return { width: dw, height: dh, data: out };
+}
+
+function sumBandRow(
+  src: Uint32Array,
+  row: number,
+  xa: Int32Array,
+  xb: Int32Array,
+  sr: Float64Array,
+  sg: Float64Array,
+  sb: Float64Array,
+  sa: Float64Array,
+): void {
+  for (let x = 0; x < xa.length; x++) {
+    // Red with blue, and green with alpha, in two 16-bit lanes of one sum.
+    let rb = 0;
+    let ga = 0;
+    const end = row + xb[x]!;
+    for (let i = row + xa[x]!; i < end; i++) {
+      const p = src[i]!;
+      rb += p & 0xff00ff;
+      ga += (p >>> 8) & 0xff00ff;
+    }
+    const r = rb & 0xffff;
+    const b = rb >>> 16;
+    const g = ga & 0xffff;
+    const a = ga >>> 16;
+    sr[x]! += r;
+    sg[x]! += g;
+    sb[x]! += b;
+    sa[x]! += a;
+  }
+}
+
+/** One box with colour weighted by alpha, as the library averages it. */
+function weightedBox(
+  s: Uint8ClampedArray,
+  w: number,
+  xa: number,
+  xb: number,
+  ya: number,
+  yb: number,
+  out: Uint8ClampedArray,
+  o: number,
+): void {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let a = 0;
+  for (let yy = ya; yy < yb; yy++) {
+    for (let i = (yy * w + xa) * 4, end = (yy * w + xb) * 4; i < end; i += 4) {
+      const al = s[i + 3]!;
+      r += s[i]! * al;
+      g += s[i + 1]! * al;
+      b += s[i + 2]! * al;
+      a += al;
+    }
+  }
+  if (a > 0) {
+    out[o] = r / a;
+    out[o + 1] = g / a;
+    out[o + 2] = b / a;
+  }
+  out[o + 3] = a / ((yb - ya) * (xb - xa));
+}
+
+interface PixelCounts {
+  histR: Uint32Array;
+  histG: Uint32Array;
+  histB: Uint32Array;
+  histL: Uint32Array;
+  /** Per colour bin of 4 bits a channel: its pixels and their sums of R, G and B. */
+  binCount: Uint32Array;
+  binR: Float64Array;
+  binG: Float64Array;
+  binB: Float64Array;
+}
+
+// The one pass over the pixels, kept small so the engine optimises it early in a fresh worker.
+function countPixels(words: Uint32Array, c: PixelCounts): void {
+  const { histR, histG, histB, histL, binCount, binR, binG, binB } = c;
+  for (let p = 0; p < words.length; p++) {
+    const word = words[p]!;
+    if (word >>> 24 < 25) continue;
+    const r = word & 0xff;
+    const g = (word >>> 8) & 0xff;
+    const bl = (word >>> 16) & 0xff;
+    // Non-negative and at most 255, so Math.round is the half-away-from-zero rounding.
+    const l = Math.round(0.299 * r + 0.587 * g + 0.114 * bl);
+    histR[r]!++;
+    histG[g]!++;
+    histB[bl]!++;
+    histL[l]!++;
+    const bin = (r >> 4) * 256 + (g >> 4) * 16 + (bl >> 4);
+    binCount[bin]!++;
+    binR[bin]! += r;
+    binG[bin]! += g;
+    binB[bin]! += bl;
+  }
+}
+
 /** The statistics of an upright decoded image (steps 4 to 9 of the report). */
 export function _analysePixels(
   image: RasterImage,
@@ -244,43 +403,34 @@ export function _analysePixels(
   if (w > 300 || h > 300) {
     copy =
       w >= h
-        ? resize(image, 300, Math.max(1, roundHalfAwayFromZero((h * 300) / w)), 'average')
-        : resize(image, Math.max(1, roundHalfAwayFromZero((w * 300) / h)), 300, 'average');
+        ? _averageDownscale(image, 300, Math.max(1, roundHalfAwayFromZero((h * 300) / w)))
+        : _averageDownscale(image, Math.max(1, roundHalfAwayFromZero((w * 300) / h)), 300);
   }
-  const histR = new Array<number>(256).fill(0);
-  const histG = new Array<number>(256).fill(0);
-  const histB = new Array<number>(256).fill(0);
-  const histL = new Array<number>(256).fill(0);
-  const binCount = new Uint32Array(4096);
-  const binR = new Float64Array(4096);
-  const binG = new Float64Array(4096);
-  const binB = new Float64Array(4096);
+  const counts: PixelCounts = {
+    histR: new Uint32Array(256),
+    histG: new Uint32Array(256),
+    histB: new Uint32Array(256),
+    histL: new Uint32Array(256),
+    binCount: new Uint32Array(4096),
+    binR: new Float64Array(4096),
+    binG: new Float64Array(4096),
+    binB: new Float64Array(4096),
+  };
+  countPixels(pixelWords(copy), counts);
+  const { histR, histG, histB, histL, binCount, binR, binG, binB } = counts;
+  // The counts, the luminance sum and the tone shares follow from the luminance histogram.
   let counted = 0;
   let lumSum = 0;
   let shadows = 0;
   let mids = 0;
   let highs = 0;
-  const d = copy.data;
-  for (let p = 0; p < d.length; p += 4) {
-    if (d[p + 3]! < 25) continue;
-    const r = d[p]!;
-    const g = d[p + 1]!;
-    const bl = d[p + 2]!;
-    const l = clamp255(roundHalfAwayFromZero(0.299 * r + 0.587 * g + 0.114 * bl));
-    histR[r]!++;
-    histG[g]!++;
-    histB[bl]!++;
-    histL[l]!++;
-    counted++;
-    lumSum += l;
-    if (l < 64) shadows++;
-    else if (l <= 191) mids++;
-    else highs++;
-    const bin = (r >> 4) * 256 + (g >> 4) * 16 + (bl >> 4);
-    binCount[bin]!++;
-    binR[bin]! += r;
-    binG[bin]! += g;
-    binB[bin]! += bl;
+  for (let l = 0; l < 256; l++) {
+    const c = histL[l]!;
+    counted += c;
+    lumSum += l * c;
+    if (l < 64) shadows += c;
+    else if (l <= 191) mids += c;
+    else highs += c;
   }
   const t = counted || 1;
   const bins: number[] = [];
@@ -319,10 +469,10 @@ export function _analysePixels(
     hasGps: summary.hasGps,
     rawTags: summary.tags,
     palette,
-    histR,
-    histG,
-    histB,
-    histL,
+    histR: Array.from(histR),
+    histG: Array.from(histG),
+    histB: Array.from(histB),
+    histL: Array.from(histL),
     meanLuminance: lumSum / t,
     shadowPercent: (shadows * 100) / t,
     midtonePercent: (mids * 100) / t,

@@ -41,6 +41,7 @@ function _metronomeCard(s: _EmergencyGuideToolPageState) {
             label="停止节拍引导"
             icon={ic('stop')}
             color={cssVar('ink')}
+            className={styles.inkButton}
             onTap={() => s._toggleCprMetronome()}
           />
         ) : (
