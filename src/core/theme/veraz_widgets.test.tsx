@@ -126,35 +126,6 @@ describe('RecessedReadout', () => {
   });
 });
 
-describe('Label bracket groups', () => {
-  it('keep a bracketed group and its trailing punctuation in one piece, the name unchanged', () => {
-    render(
-      <>
-        <RecessedReadout label="毫秒计时（最佳 —）" value="0.00s" />
-        <MetricRow label="当前得分 (最高 120)，本局" value="80" />
-      </>,
-    );
-    const readout = screen.getByRole('group', { name: '毫秒计时（最佳 —）' });
-    expect(within(readout).getByText('（最佳 —）').tagName).toBe('SPAN');
-    const metric = screen.getByRole('group', { name: '当前得分 (最高 120)，本局' });
-    expect(within(metric).getByText('(最高 120)，')).toBeTruthy();
-  });
-
-  it('leave a label without a closed bracket as plain text', () => {
-    render(
-      <>
-        <RecessedReadout label="每月固定还款" value="1" />
-        <RecessedReadout label="区间 [0, 1" value="2" />
-      </>,
-    );
-    for (const name of ['每月固定还款', '区间 [0, 1']) {
-      const label = screen.getByText(name);
-      expect(label.children).toHaveLength(0);
-      expect(screen.getByRole('group', { name })).toBeTruthy();
-    }
-  });
-});
-
 describe('VerazCard', () => {
   it('without handlers is not a button and neither scales nor vibrates', () => {
     const { container } = render(<VerazCard>内容</VerazCard>);

@@ -5,6 +5,7 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useId,
   useRef,
   useState,
 } from 'react';
@@ -303,60 +304,6 @@ export function TactileButton({
   );
 }
 
-const _BRACKET_PAIRS: Record<string, string> = {
-  '(': ')',
-  '（': '）',
-  '[': ']',
-  '【': '】',
-  '《': '》',
-  '〔': '〕',
-};
-/** Punctuation that may not start a line, so it stays with the group it follows. */
-const _TRAILING_PUNCT = new Set([...'，。、：；！？,.:;!?）)]】》']);
-
-/**
- * A label whose bracketed groups ("（最佳 —）", "(最高 120)") wrap as one piece: each is an
- * inline block that moves to the next line whole, and wraps inside only when wider than a line.
- * A label without brackets is returned as it is.
- */
-function _keepBracketGroups(text: string): ReactNode {
-  const parts: ReactNode[] = [];
-  let plain = 0;
-  let i = 0;
-  while (i < text.length) {
-    const open = text[i] as string;
-    const close = _BRACKET_PAIRS[open];
-    if (close === undefined) {
-      i++;
-      continue;
-    }
-    let depth = 0;
-    let end = -1;
-    for (let j = i; j < text.length; j++) {
-      if (text[j] === open) depth++;
-      else if (text[j] === close && --depth === 0) {
-        end = j + 1;
-        break;
-      }
-    }
-    if (end < 0) {
-      i++;
-      continue;
-    }
-    while (end < text.length && _TRAILING_PUNCT.has(text[end] as string)) end++;
-    if (i > plain) parts.push(text.slice(plain, i));
-    parts.push(
-      <span key={i} className={styles.keepTogether}>
-        {text.slice(i, end)}
-      </span>,
-    );
-    plain = i = end;
-  }
-  if (parts.length === 0) return text;
-  if (plain < text.length) parts.push(text.slice(plain));
-  return parts;
-}
-
 export interface RecessedReadoutProps {
   label: string;
   /** The result; empty shows "—". */
@@ -390,6 +337,7 @@ export function RecessedReadout({
   valueSize = 22,
   wrap = false,
 }: RecessedReadoutProps) {
+  const labelId = useId();
   const copy = () => {
     // The value itself, not the dash shown for an empty one.
     copyText(value);
@@ -398,11 +346,12 @@ export function RecessedReadout({
   };
   const shown = value === '' ? '—' : value;
   return (
-    // Named by the label text itself: the label's bracket pieces must not add spaces to the name.
-    <div className={styles.readout} role="group" aria-label={label}>
+    <div className={styles.readout} role="group" aria-labelledby={labelId}>
       <div className={styles.readoutCaptionRow}>
         <span className={styles.readoutDot} />
-        <span className={styles.readoutLabel}>{_keepBracketGroups(label)}</span>
+        <span id={labelId} className={styles.readoutLabel}>
+          {label}
+        </span>
         {trailing !== undefined && trailing !== null && <div className={styles.trailing}>{trailing}</div>}
         {copyable && (
           <button
@@ -444,9 +393,12 @@ export interface MetricRowProps {
 
 /** A result line: the label at the start, the value (tabular figures) at the end; a group named by the label. */
 export function MetricRow({ label, value, tone = 'ink', preserveSpaces = false }: MetricRowProps) {
+  const labelId = useId();
   return (
-    <div className={styles.metricRow} role="group" aria-label={label}>
-      <span className={styles.metricLabel}>{_keepBracketGroups(label)}</span>
+    <div className={styles.metricRow} role="group" aria-labelledby={labelId}>
+      <span id={labelId} className={styles.metricLabel}>
+        {label}
+      </span>
       <output
         className={styles.metricValue}
         data-tone={tone}
