@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../core/kit/random';
 import { VerazColors } from '../../../core/theme/veraz_theme';
-import { newDodgeGame, spawnHazard } from './dodge_engine';
+import { newDodgeGame, spawnHazard, stepDodge } from './dodge_engine';
 import { _DodgeArenaPainter, _FlappyScenePainter, HazardSprites } from './flappy_dodge_painters';
 import { newFlappyGame } from './flappy_engine';
 
@@ -66,6 +66,49 @@ describe('painters', () => {
         style: 'rgb(255 255 255 / 0.451)',
       });
     });
+  });
+
+  it('skips a new arena painter only while the game still shows what the last paint drew', () => {
+    let g = newDodgeGame();
+    const rng = seededRandom(5);
+    for (let i = 0; i < 3; i++) spawnHazard(g, rng);
+    const rec = recordingContext();
+    const size = { width: 200, height: 200 };
+    const make = (colors = VerazColors.light) => new _DodgeArenaPainter(() => g, colors);
+    const first = make();
+    expect(make().shouldRepaint(first)).toBe(true); // nothing painted yet
+    first.paint(rec.ctx, size);
+    // A render-made painter carries on what the canvas shows, so the next one is skipped too.
+    const second = make();
+    expect(second.shouldRepaint(first)).toBe(false);
+    const third = make();
+    expect(third.shouldRepaint(second)).toBe(false);
+    expect(make(VerazColors.dark).shouldRepaint(third)).toBe(true);
+    const changes: (() => void)[] = [
+      () => stepDodge(g, 0.016, rng, true),
+      () => {
+        g.px = 0.3;
+      },
+      () => {
+        g.py = 0.7;
+      },
+      () => spawnHazard(g, rng),
+      () => {
+        g.hazards = [...g.hazards];
+      },
+      () => {
+        g = { ...g };
+      },
+    ];
+    let last = third;
+    last.paint(rec.ctx, size);
+    for (const change of changes) {
+      change();
+      const next = make();
+      expect(next.shouldRepaint(last)).toBe(true);
+      next.paint(rec.ctx, size);
+      last = next;
+    }
   });
 
   it('draws each pipe down to its gap and up from it to the ground, with lips, and skips empty parts', () => {

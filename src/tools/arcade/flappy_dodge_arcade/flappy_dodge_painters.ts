@@ -84,8 +84,36 @@ export class _FlappyScenePainter implements Painter {
   }
 }
 
+/** What one paint of the arena showed. Hazards move only as the game's time advances. */
+interface _ArenaView {
+  game: DodgeGame;
+  hazards: readonly HazardBall[];
+  count: number;
+  time: number;
+  px: number;
+  py: number;
+}
+
+function _viewOf(g: DodgeGame): _ArenaView {
+  return { game: g, hazards: g.hazards, count: g.hazards.length, time: g.time, px: g.px, py: g.py };
+}
+
+function _shows(v: _ArenaView, g: DodgeGame): boolean {
+  return (
+    v.game === g &&
+    v.hazards === g.hazards &&
+    v.count === g.hazards.length &&
+    v.time === g.time &&
+    v.px === g.px &&
+    v.py === g.py
+  );
+}
+
 /** The grid, the glowing player and the hazards with their highlights; reads the game at every paint. */
 export class _DodgeArenaPainter implements Painter {
+  /** What the canvas shows from this painter (or the one it replaced without a repaint). */
+  private _shown: _ArenaView | null = null;
+
   constructor(
     readonly game: () => DodgeGame,
     readonly colors: VerazColors,
@@ -93,8 +121,22 @@ export class _DodgeArenaPainter implements Painter {
     readonly sprites?: HazardSprites,
   ) {}
 
+  /**
+   * The page makes a painter per render (ten a second while the clock runs); one that would
+   * draw the same arena the frame loop just painted is skipped.
+   */
+  shouldRepaint(old: Painter): boolean {
+    if (!(old instanceof _DodgeArenaPainter) || old.colors !== this.colors || old.sprites !== this.sprites)
+      return true;
+    const shown = old._shown;
+    if (shown === null || !_shows(shown, this.game())) return true;
+    this._shown = shown;
+    return false;
+  }
+
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const g = this.game();
+    this._shown = _viewOf(g);
     const c = this.colors;
     const W = size.width;
     const H = size.height;
@@ -180,19 +222,24 @@ function _newCanvas(side: number): _SpriteCanvas | null {
 
 /** Pre-drawn hazard balls, one per colour and device radius, made once and kept for the page. */
 export class HazardSprites {
-  private readonly _cache = new Map<string, _SpriteCanvas | null>();
+  /** By colour, then by radius: looked up for every hazard in every frame without building a key. */
+  private readonly _cache = new Map<Argb, (_SpriteCanvas | null | undefined)[]>();
 
   constructor(private readonly _make: (side: number) => _SpriteCanvas | null = _newCanvas) {}
 
   get(color: Argb, r: number): _SpriteCanvas | null {
-    const key = `${color}:${r}`;
-    let sprite = this._cache.get(key);
+    let byRadius = this._cache.get(color);
+    if (byRadius === undefined) {
+      byRadius = [];
+      this._cache.set(color, byRadius);
+    }
+    let sprite = byRadius[r];
     if (sprite === undefined) {
       sprite = this._make(2 * r + 2);
       const ctx = sprite?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
       if (ctx) paintHazardSprite(ctx, color, r);
       else sprite = null;
-      this._cache.set(key, sprite);
+      byRadius[r] = sprite;
     }
     return sprite;
   }

@@ -110,6 +110,25 @@ describe('the shared frame loop', () => {
     view.unmount();
   });
 
+  it('paints a dragged player with the next frame of a running game, and at once while it is paused', async () => {
+    const { s, view } = await open();
+    s.selectMode(1);
+    s.dodgeDragStart(0.5, 0.5);
+    vi.advanceTimersByTime(20);
+    let paints = 0;
+    s.repaint.addListener(() => paints++);
+    s.dodgeDragUpdate(0.6, 0.4);
+    s.dodgeDragUpdate(0.7, 0.3);
+    expect([paints, s.dodge.px, s.dodge.py]).toEqual([0, 0.7, 0.3]);
+    vi.advanceTimersByTime(16);
+    expect(paints).toBe(1);
+    window.dispatchEvent(new Event('blur'));
+    paints = 0;
+    s.dodgeDragUpdate(0.2, 0.8);
+    expect([paints, s.dodge.px, s.dodge.py]).toEqual([1, 0.2, 0.8]);
+    view.unmount();
+  });
+
   it('writes the flappy best as each pair is passed, and a flap after the crash only resets', async () => {
     const { s, view } = await open();
     s.flap();

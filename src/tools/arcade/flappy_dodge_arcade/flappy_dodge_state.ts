@@ -179,7 +179,8 @@ export class _FlappyDodgeToolPageState extends PageState {
   private _movePlayer(x: number, y: number): void {
     this.dodge.px = clampPlayer(x);
     this.dodge.py = clampPlayer(y);
-    this.repaint.notifyListeners();
+    // A running loop paints this frame anyway: painting for each pointer move too doubles the work.
+    if (!this._loop?.running) this.repaint.notifyListeners();
   }
 
   private _resetDodge(): void {
