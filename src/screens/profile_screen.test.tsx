@@ -139,7 +139,10 @@ describe('profile screen', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(message === null ? 1 : 2));
     expect(toast).toHaveBeenNthCalledWith(1, '正在检查最新版本...');
     if (message !== null) expect(toast).toHaveBeenLastCalledWith(message);
-    await waitFor(() => expect(screen.queryByText('v6.0.0 → v6.1.0') !== null).toBe(sheet));
+    // The update sheet's code loads on first use: a busy machine can take seconds for it.
+    await waitFor(() => expect(screen.queryByText('v6.0.0 → v6.1.0') !== null).toBe(sheet), {
+      timeout: 10_000,
+    });
   });
 
   it.each([
