@@ -1,16 +1,17 @@
 import { useMemo, useRef } from 'react';
-import { AppLifecycle, isForeground } from '../../core/kit/app_lifecycle';
+import type { AppLifecycle } from '../../core/kit/app_lifecycle';
 import { ChangeNotifier } from '../../core/kit/change_notifier';
 import { ChoiceChip } from '../../core/kit/controls';
 import { CustomPaint } from '../../core/kit/custom_paint';
 import { usePan } from '../../core/kit/gestures';
 import { HapticFeedback } from '../../core/kit/haptics';
 import { ic } from '../../core/kit/icon';
-import { PageState, type PageTimer, usePageState } from '../../core/kit/page_state';
+import { type PageTimer, usePageState } from '../../core/kit/page_state';
 import { type RandomSource, unseededRandom } from '../../core/kit/random';
 import { useElementSize } from '../../core/kit/use_element_size';
 import { cssColor, cssVar } from '../../core/theme/veraz_theme';
 import { TactileButton, VerazCard, VerazSectionHeader } from '../../core/theme/veraz_widgets';
+import { ForegroundCardState } from './art_card_state';
 import { LIFE_PRESETS, LIFE_STEP_MS, LifeBoard, type LifePreset, lifeCellAt } from './art_life';
 import { GameOfLifePainter } from './art_painters';
 import styles from './art_tab.module.css';
@@ -20,33 +21,23 @@ import styles from './art_tab.module.css';
  * the card's tickers are enabled (the shell shows the page) and the app is in the foreground;
  * a paused board picks up by itself and no generation is caught up.
  */
-export class _GameOfLifeCardState extends PageState {
+export class _GameOfLifeCardState extends ForegroundCardState {
   readonly board = new LifeBoard();
   /** Notifies on every change of the board: the canvas repaints without a render. */
   readonly repaint = new ChangeNotifier();
   preset: LifePreset = 'pulsar';
   running = false;
   drawMode = true;
-  foreground = true;
   private _timer: PageTimer | null = null;
   private readonly _rng: RandomSource;
-  private readonly _lifecycle: AppLifecycle | undefined;
 
   constructor(opts: { rng?: RandomSource; lifecycle?: AppLifecycle } = {}) {
-    super();
+    super(opts.lifecycle);
     this._rng = opts.rng ?? unseededRandom();
-    this._lifecycle = opts.lifecycle;
   }
 
   override initState(): void {
-    const lifecycle = this._lifecycle ?? AppLifecycle.instance;
-    this.observeLifecycle((state) => {
-      const fg = isForeground(state);
-      if (fg === this.foreground) return;
-      this.foreground = fg;
-      this._syncTimer();
-    }, lifecycle);
-    this.foreground = isForeground(lifecycle.state);
+    super.initState();
     this.board.applyPreset('pulsar', this._rng);
   }
 
@@ -54,21 +45,6 @@ export class _GameOfLifeCardState extends PageState {
     this._cancelTimer();
     this.repaint.dispose();
     super.dispose();
-  }
-
-  override get tickerMode(): boolean {
-    return super.tickerMode;
-  }
-
-  override set tickerMode(enabled: boolean) {
-    const before = this.tickersEnabled;
-    super.tickerMode = enabled;
-    if (this.tickersEnabled !== before) this._syncTimer();
-  }
-
-  /** Frame tickers may run where the card stands (off while the shell shows another page). */
-  get tickersEnabled(): boolean {
-    return this.tickerMode;
   }
 
   /** Whether the step timer exists. */
@@ -114,7 +90,7 @@ export class _GameOfLifeCardState extends PageState {
     }
     this.running = true;
     this._changed();
-    this._syncTimer();
+    this.syncRunning();
   }
 
   _singleStep(): void {
@@ -148,7 +124,7 @@ export class _GameOfLifeCardState extends PageState {
     this._changed();
   }
 
-  _syncTimer(): void {
+  override syncRunning(): void {
     if (!this.mounted) return;
     if (this.running && this.tickersEnabled && this.foreground) {
       this._timer ??= this.periodic(LIFE_STEP_MS, () => {

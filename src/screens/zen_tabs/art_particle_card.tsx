@@ -1,15 +1,16 @@
 import { useMemo, useRef } from 'react';
-import { AppLifecycle, isForeground } from '../../core/kit/app_lifecycle';
+import type { AppLifecycle } from '../../core/kit/app_lifecycle';
 import { ChangeNotifier } from '../../core/kit/change_notifier';
 import { ChoiceChip } from '../../core/kit/controls';
 import { CustomPaint } from '../../core/kit/custom_paint';
 import { FrameLoop } from '../../core/kit/frame_loop';
 import { usePan } from '../../core/kit/gestures';
 import { HapticFeedback } from '../../core/kit/haptics';
-import { PageState, usePageState } from '../../core/kit/page_state';
+import { usePageState } from '../../core/kit/page_state';
 import { type RandomSource, seededRandom } from '../../core/kit/random';
 import { cssColor } from '../../core/theme/veraz_theme';
 import { VerazCard, VerazSectionHeader } from '../../core/theme/veraz_widgets';
+import { ForegroundCardState } from './art_card_state';
 import { GravityParticlePainter } from './art_painters';
 import { GRAVITY_MODES, type GravityMode, PARTICLE_MAX_DT, ParticleField } from './art_particles';
 import styles from './art_tab.module.css';
@@ -21,51 +22,27 @@ export const PARTICLE_LOOP = { maxDtMs: PARTICLE_MAX_DT * 1000 } as const;
  * The particle card: a frame loop steps the field while the card's tickers are enabled and the
  * app is in the foreground, and picks up by itself when both hold again.
  */
-export class _GravityParticleCardState extends PageState {
+export class _GravityParticleCardState extends ForegroundCardState {
   readonly particles: ParticleField;
   /** Notifies on every frame: the canvas repaints without a render. */
   readonly repaint = new ChangeNotifier();
-  foreground = true;
   private _loop: FrameLoop | null = null;
-  private readonly _lifecycle: AppLifecycle | undefined;
 
   constructor(opts: { rng?: RandomSource; lifecycle?: AppLifecycle } = {}) {
-    super();
-    this._lifecycle = opts.lifecycle;
+    super(opts.lifecycle);
     this.particles = new ParticleField(opts.rng ?? seededRandom(42));
   }
 
   override initState(): void {
-    const lifecycle = this._lifecycle ?? AppLifecycle.instance;
-    this.observeLifecycle((state) => {
-      const fg = isForeground(state);
-      if (fg === this.foreground) return;
-      this.foreground = fg;
-      this._syncTicker();
-    }, lifecycle);
-    this.foreground = isForeground(lifecycle.state);
+    super.initState();
     this._loop = this.own(new FrameLoop(this, (dt) => this._onStep(dt), PARTICLE_LOOP));
-    this._syncTicker();
+    this.syncRunning();
   }
 
   override dispose(): void {
     this._loop?.dispose();
     this.repaint.dispose();
     super.dispose();
-  }
-
-  override get tickerMode(): boolean {
-    return super.tickerMode;
-  }
-
-  override set tickerMode(enabled: boolean) {
-    const before = this.tickersEnabled;
-    super.tickerMode = enabled;
-    if (this.tickersEnabled !== before) this._syncTicker();
-  }
-
-  get tickersEnabled(): boolean {
-    return this.tickerMode;
   }
 
   get loopRunning(): boolean {
@@ -103,7 +80,7 @@ export class _GravityParticleCardState extends PageState {
     this.particles.clearPointer();
   }
 
-  _syncTicker(): void {
+  override syncRunning(): void {
     const loop = this._loop;
     if (!this.mounted || !loop) return;
     const run = this.tickersEnabled && this.foreground;
