@@ -326,7 +326,13 @@ function HeldImage({ bytes, className }: { bytes: Uint8Array | null; className?:
     urls.current.add(url);
     const img = new Image();
     let cancelled = false;
+    let settled = false;
+    const drop = () => {
+      URL.revokeObjectURL(url);
+      urls.current.delete(url);
+    };
     img.onload = img.onerror = () => {
+      settled = true;
       if (cancelled) return;
       setShown((prev) => {
         if (prev && prev !== url) {
@@ -339,13 +345,15 @@ function HeldImage({ bytes, className }: { bytes: Uint8Array | null; className?:
     img.src = url;
     return () => {
       cancelled = true;
+      // A URL that never made it on screen is not needed any more; one still loading is revoked
+      // once its load ends, since revoking it mid-load fails that load with a console error.
+      if (!settled) {
+        img.onload = img.onerror = drop;
+        return;
+      }
       img.onload = img.onerror = null;
-      // A URL that never made it on screen is not needed any more.
       setShown((prev) => {
-        if (prev !== url) {
-          URL.revokeObjectURL(url);
-          urls.current.delete(url);
-        }
+        if (prev !== url) drop();
         return prev;
       });
     };
