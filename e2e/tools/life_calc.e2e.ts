@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
+import { browserForFile, DESKTOP, openToolAtTime, PHONE, readout } from '../harness';
 
 const browser = browserForFile();
 
-/** Today in the browser's zone (Asia/Shanghai), as days since 1970 and as "yyyy-MM-dd". */
+// The page's clock: 01:30 on 28 December in its zone (Asia/Shanghai), still the 27th in UTC.
+const NOW = new Date('2026-12-27T17:30:00Z');
+
+/** The pinned today in the browser's zone, as days since 1970 and as "yyyy-MM-dd". */
 function shanghaiToday(offsetDays = 0): { ymd: string; day: number } {
-  const ymd = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+  const ymd = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(NOW);
   const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
   const day = Date.UTC(y, m - 1, d) / 86_400_000 + offsetDays;
   return { ymd: new Date(day * 86_400_000).toISOString().slice(0, 10), day };
@@ -13,7 +16,7 @@ function shanghaiToday(offsetDays = 0): { ymd: string; day: number } {
 
 describe('life_calc', () => {
   it('BMI and the production date picker at 390 px (light)', async () => {
-    const { page, context, errors } = await openTool(browser(), 'life_calc', {
+    const { page, context, errors } = await openToolAtTime(browser(), 'life_calc', NOW, {
       viewport: PHONE,
       colorScheme: 'light',
     });
@@ -80,7 +83,7 @@ describe('life_calc', () => {
   });
 
   it('pet ages at 1280 px (dark)', async () => {
-    const { page, context, errors } = await openTool(browser(), 'life_calc', {
+    const { page, context, errors } = await openToolAtTime(browser(), 'life_calc', NOW, {
       viewport: DESKTOP,
       colorScheme: 'dark',
     });

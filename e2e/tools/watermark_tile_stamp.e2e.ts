@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerFileChooser, browserForFile, DESKTOP, openTool, PHONE, readout } from '../harness';
+import {
+  answerFileChooser,
+  browserForFile,
+  DESKTOP,
+  openTool,
+  openToolAtTime,
+  PHONE,
+  readout,
+} from '../harness';
 import { gradientJpeg } from './image_fixture_files';
 
 const browser = browserForFile();
@@ -16,10 +24,10 @@ async function exportPng(page: Page): Promise<{ name: string; size: [number, num
   return { name: download.suggestedFilename(), size: [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] };
 }
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+// 01:30 on 28 December in the page's zone (Asia/Shanghai) while UTC is still on the 27th, so a
+// date taken in any other zone than the page's shows up as a wrong day.
+const NOW = new Date('2026-12-27T17:30:00Z');
+const TODAY = '2026-12-28';
 
 describe('watermark_tile_stamp', () => {
   for (const [name, viewport, colorScheme] of [
@@ -41,11 +49,13 @@ describe('watermark_tile_stamp', () => {
   }
 
   it('falls back on an empty statement, takes a preset and exports a photo at its own size', async () => {
-    const { page, context, errors } = await openTool(browser(), 'watermark_tile_stamp', { viewport: PHONE });
+    const { page, context, errors } = await openToolAtTime(browser(), 'watermark_tile_stamp', NOW, {
+      viewport: PHONE,
+    });
     await page.getByRole('img', { name: '防盗水印预览' }).waitFor();
     const statement = readout(page, '当前生效水印文案');
     await page.getByLabel('水印声明文字').fill('   ');
-    expect(await statement.textContent()).toBe(`仅供实名核验使用 他用无效  ${today()}`);
+    expect(await statement.textContent()).toBe(`仅供实名核验使用 他用无效  ${TODAY}`);
     await page.getByRole('button', { name: '租房备案' }).click();
     await page.getByRole('switch', { name: '自动附带今日日期' }).click();
     expect(await statement.textContent()).toBe('仅供房屋租赁登记备案使用 他用无效');
