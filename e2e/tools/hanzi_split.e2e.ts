@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addSplitLines, builtinSplitTable } from '../../src/tools/text/hanzi_split/hanzi_split_engine';
 import {
   browserForFile,
   clipboardText,
@@ -59,6 +61,25 @@ describe('hanzi_split', () => {
     await copyButton(page, SPLIT).click();
     await toast(page).getByText('已复制到剪贴板', { exact: true }).waitFor();
     await expect.poll(() => clipboardText(page)).toBe('女子  雨彐  ，  A');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('splits everyday text from the shipped table, counted in the field label', async () => {
+    const shipped = addSplitLines(
+      builtinSplitTable(),
+      readFileSync(new URL('../../public/assets/data/chai_splits.tsv', import.meta.url), 'utf8'),
+    );
+    const { page, context, errors } = await openTool(browser(), 'hanzi_split', { viewport: PHONE });
+    const field = page.getByRole('textbox', { name: `输入汉字句子 (内置 ${shipped.size} 常用字离线拆解库)` });
+    await field.fill('我想喝一杯清水，谢谢你！');
+    await expect
+      .poll(() => readout(page, SPLIT).textContent())
+      .toBe('我 相心 口曷 一 木不 氵青 亅丷 ， 讠射 讠射 亻尔 ！');
+    await page.getByRole('radio', { name: '紧凑' }).click();
+    await expect
+      .poll(() => readout(page, SPLIT).textContent())
+      .toBe('我相心口曷一木不氵青亅丷，讠射讠射亻尔！');
     expect(errors).toEqual([]);
     await context.close();
   });

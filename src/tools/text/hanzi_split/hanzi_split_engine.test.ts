@@ -133,22 +133,3 @@ describe('showcase idioms', () => {
     expect(idiomCopyText(first)).toBe('日拱一卒：比喻每天前进一小步，持之以恒终成大事。');
   });
 });
-
-describe('shipped split asset', () => {
-  it('holds notes without a tab and entries of one character with its components', async () => {
-    const { readFileSync } = await import('node:fs');
-    const tsv = readFileSync(
-      new URL('../../../../public/assets/data/chai_splits.tsv', import.meta.url),
-      'utf8',
-    );
-    for (const line of tsv.split('\n').filter((l) => l.trim() !== '')) {
-      const [ch = '', parts = ''] = line.split('\t');
-      if (line.startsWith('#')) {
-        expect(line, 'a note would be read as an entry').not.toContain('\t');
-        continue;
-      }
-      expect(Array.from(ch.trim()), line).toHaveLength(1);
-      expect(parts.trim(), line).not.toBe('');
-    }
-  });
-});
