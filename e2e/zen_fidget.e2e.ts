@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { acceptPrivacy, browserForFile, DESKTOP, openApp, PHONE, shellTab } from './harness';
@@ -5,6 +7,22 @@ import { acceptPrivacy, browserForFile, DESKTOP, openApp, PHONE, shellTab } from
 const browser = browserForFile();
 
 const zen = (page: Page) => page.getByTestId('zen-page');
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The axe rules (colour contrast aside, a name holding its visible label included) that `scope` breaks. */
+async function axeFailures(page: Page, scope: Locator): Promise<string[]> {
+  // Through the driver: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return scope.evaluate(async (el) => {
+    type Axe = {
+      run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; nodes: unknown[] }[] }>;
+    };
+    const { violations } = await (window as unknown as { axe: Axe }).axe.run(el, {
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+    });
+    return violations.map((v) => `${v.id} × ${v.nodes.length}`);
+  });
+}
 
 async function openFidget(viewport: { width: number; height: number }, colorScheme: 'light' | 'dark') {
   const opened = await openApp(browser(), { viewport, colorScheme });
@@ -60,6 +78,16 @@ const center = async (l: Locator) => {
 };
 
 describe('the fidget pillar', () => {
+  it('gives each key cap a name that holds its legend and sub-label', async () => {
+    const { page, context, errors } = await openFidget(PHONE, 'light');
+    const keys = zen(page).getByRole('region', { name: '机械轴体试音' });
+    expect(await axeFailures(page, keys)).toEqual([]);
+    await keys.getByRole('button', { name: 'ESC Esc', exact: true }).click();
+    await keys.getByText('敲击 1 次').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   const cases = [
     { name: 'phone light', viewport: PHONE, colorScheme: 'light' as const },
     { name: 'phone dark', viewport: PHONE, colorScheme: 'dark' as const },
@@ -72,7 +100,7 @@ describe('the fidget pillar', () => {
       const z = zen(page);
 
       await z.getByRole('button', { name: '清脆段落青轴' }).click();
-      await z.getByRole('button', { name: 'Fn', exact: true }).click();
+      await z.getByRole('button', { name: 'FN Fn', exact: true }).click();
       await z.getByText('敲击 1 次').waitFor();
       await z.getByRole('button', { name: '气泡 1', exact: true }).click();
       await z.getByText('已按 1 颗').waitFor();

@@ -21,6 +21,7 @@ function portraitJpeg(width: number, height: number): Buffer {
 }
 
 const pickButton = (page: Page) => page.getByRole('button', { name: '从相册选择半身照' });
+const restoreButton = (page: Page) => page.getByRole('button', { name: '恢复示例人像' });
 const singleButton = (page: Page, enabled = true) =>
   page.getByRole('button', { name: '导出单张证件照 (295×413)', disabled: !enabled });
 const sheetButton = (page: Page) =>
@@ -62,7 +63,7 @@ describe('id_photo_maker', () => {
     await answerFileChooser(page, () => pickButton(page).click(), [
       { name: 'me.jpg', mimeType: 'image/jpeg', buffer: portraitJpeg(600, 900) },
     ]);
-    await page.getByRole('button', { name: '恢复示例人像' }).waitFor();
+    await restoreButton(page).waitFor();
     await page.getByRole('button', { name: '白底 #FFFFFF' }).click();
     await page.getByRole('button', { name: '蓝底 #438EDB' }).click();
     await singleButton(page).waitFor();
@@ -93,13 +94,20 @@ describe('id_photo_maker', () => {
     await toast(page).getByText('未能解析所选照片').waitFor();
     await singleButton(page).waitFor();
     await page.getByRole('img', { name: '单张标准证件照' }).waitFor();
+    // The sample is still shown, so there is nothing to restore, and a change reprocesses it.
+    expect(await restoreButton(page).count()).toBe(0);
+    await page.getByRole('button', { name: '二寸 413×579' }).click();
+    const twoInch = page.getByRole('button', { name: '导出单张证件照 (413×579)', disabled: false });
+    const { png } = await downloadPng(page, () => twoInch.click());
+    expect([png.width, png.height]).toEqual([413, 579]);
     await answerFileChooser(page, () => pickButton(page).click(), [
       { name: 'huge.png', mimeType: 'image/png', buffer: hugePng(20000, 20000) },
     ]);
     await toast(page)
       .getByText(/^选择照片失败：图片尺寸过大（20000×20000 像素）/)
       .waitFor();
-    await singleButton(page).waitFor();
+    await twoInch.waitFor();
+    expect(await restoreButton(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -37,6 +37,8 @@ export interface ZenFidgetTabProps {
   active: boolean;
 }
 
+// A cap is named by its own text, legend then sub-label ("ESC Esc"): the space between them is
+// never drawn between flex items but keeps the two apart in the name.
 const _KEYS: readonly { legend: string; sub: string; accent: boolean }[] = [
   { legend: 'ESC', sub: 'Esc', accent: true },
   { legend: 'TAB', sub: 'Tab', accent: false },
@@ -226,7 +228,6 @@ function KeycapSection({ s }: { s: _ZenFidgetTabState }) {
                 className={styles.key}
                 data-accent={k.accent ? 'true' : 'false'}
                 data-pressed={s.pressedKeys.has(i) ? 'true' : 'false'}
-                aria-label={k.sub}
                 onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
                   if (e.button === 0) s._tapKeycap(i);
                 }}
@@ -237,7 +238,7 @@ function KeycapSection({ s }: { s: _ZenFidgetTabState }) {
               >
                 <span className={styles.keyLegend} style={DarodEvizi.mono(14.5, { weight: 800 })}>
                   <FitLabel align="start">{k.legend}</FitLabel>
-                </span>
+                </span>{' '}
                 <span className={styles.keySub}>{k.sub}</span>
               </button>
             ))}

@@ -125,15 +125,43 @@ describe('walkExif', () => {
 
   it.each([
     ['a sub-IFD offset past the block', [[TAG_EXIF_IFD, 4, 1, 5000]] as Entry[], 1, 0],
-    ['a sub-IFD pointing back at IFD0', [[TAG_EXIF_IFD, 4, 1, 8]] as Entry[], 1, 1],
     ['a value offset past the block', [[0x010f, 2, 40, 9000]] as Entry[], 0, 0],
   ])('stays inside the block with %s', (_name, entries, ifd0Count, exifCount) => {
     const walk = walkTiff(tiff(true, [{ at: 8, entries }], 64));
     expect(walk).not.toBeNull();
-    // Read once: a loop back to IFD0 lists IFD0's own entry once as the sub-IFD, no more.
     expect(walk!.ifd0).toHaveLength(ifd0Count);
     expect(walk!.exif).toHaveLength(exifCount);
   });
+
+  it.each([
+    ['Exif at IFD0', 8, 0, [], []],
+    ['GPS at IFD0', 0, 8, [], []],
+    ['Exif and GPS at IFD0', 8, 8, [], []],
+    ['GPS at the Exif sub-IFD', 60, 60, [0x9003], []],
+    ['Exif and GPS each at its own offset', 60, 100, [0x9003], [0x0001]],
+  ] as [string, number, number, number[], number[]][])(
+    'reads no directory twice: %s',
+    (_name, exifAt, gpsAt, exifTags, gpsTags) => {
+      const block = tiff(true, [
+        {
+          at: 8,
+          entries: [
+            [0x010f, 2, 2, ascii('T\0')],
+            [TAG_EXIF_IFD, 4, 1, exifAt],
+            [TAG_GPS_IFD, 4, 1, gpsAt],
+          ],
+        },
+        { at: 60, entries: [[0x9003, 2, 4, ascii('2024')]] },
+        { at: 100, entries: [[0x0001, 2, 2, ascii('N\0')]] },
+      ]);
+      const walk = walkExif(jpegWith(block))!;
+      const all = [...walk.ifd0, ...walk.exif, ...walk.gps];
+      expect(all.filter((e) => e.tag === 0x010f)).toHaveLength(1);
+      expect(walk.exif.map((e) => e.tag)).toEqual(exifTags);
+      expect(walk.gps.map((e) => e.tag)).toEqual(gpsTags);
+      expect(walk.hasGps).toBe(gpsAt !== 0);
+    },
+  );
 
   it('bounds a directory that claims more entries than the block holds', () => {
     const block = tiff(true, [{ at: 8, entries: [[0x0112, 3, 1, 1]] }], 40);

@@ -115,16 +115,24 @@ export function walkTiff(tiff: Uint8Array): ExifWalk | null {
   if (!little && !(tiff[0] === 0x4d && tiff[1] === 0x4d)) return null;
   const dv = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
   if (dv.getUint16(2, little) !== 42) return null;
-  const ifd0 = readIfd(dv, dv.getUint32(4, little), little);
+  const ifd0Offset = dv.getUint32(4, little);
+  const ifd0 = readIfd(dv, ifd0Offset, little);
   const pointer = (tag: number) => {
     const e = ifd0.find((x) => x.tag === tag);
     return e && (e.type === 4 || e.type === 13) && e.count >= 1 ? dv.getUint32(e.valueOffset, little) : 0;
   };
   const exifOffset = pointer(TAG_EXIF_IFD);
   const gpsOffset = pointer(TAG_GPS_IFD);
-  // Each directory once: a sub-IFD pointing back at IFD0 (or at each other) reads nothing twice.
-  const exif = exifOffset !== 0 ? readIfd(dv, exifOffset, little) : [];
-  const gps = gpsOffset !== 0 && gpsOffset !== exifOffset ? readIfd(dv, gpsOffset, little) : [];
+  // Each directory once: a sub-IFD pointing at a directory already read (IFD0, or the Exif
+  // sub-IFD for GPS) yields no entries, so no row is listed twice.
+  const seen = new Set([ifd0Offset]);
+  const follow = (offset: number): ExifEntry[] => {
+    if (offset === 0 || seen.has(offset)) return [];
+    seen.add(offset);
+    return readIfd(dv, offset, little);
+  };
+  const exif = follow(exifOffset);
+  const gps = follow(gpsOffset);
   const hasGps = ifd0.some((e) => e.tag === TAG_GPS_IFD) && gpsOffset !== 0;
   return { littleEndian: little, tiff, ifd0, exif, gps, hasGps };
 }

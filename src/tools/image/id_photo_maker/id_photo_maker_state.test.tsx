@@ -20,27 +20,33 @@ function output(tag: number): _IdPhotoOutput {
   };
 }
 
+interface Started {
+  job: _IdPhotoJob;
+  resolve: (v: _IdPhotoOutput | null) => void;
+  reject: (e: unknown) => void;
+  cancelled: boolean;
+}
+
 /** Jobs that stay open until the test settles them; `lateAfterCancel` lets a cancelled one still answer. */
 function controllableJobs(lateAfterCancel = false) {
-  const started: { job: _IdPhotoJob; resolve: (v: _IdPhotoOutput | null) => void; cancelled: boolean }[] = [];
+  const started: Started[] = [];
   const runner: IdPhotoJobRunner = {
     sample: (): WorkerJob<RasterImage> => ({
       result: Promise.resolve(createImage(52, 70)),
       cancel: () => {},
     }),
     process: (job) => {
-      const entry = { job, resolve: (_: _IdPhotoOutput | null) => {}, cancelled: false };
-      let reject: (e: unknown) => void = () => {};
+      const entry: Started = { job, resolve: () => {}, reject: () => {}, cancelled: false };
       const result = new Promise<_IdPhotoOutput | null>((res, rej) => {
         entry.resolve = res;
-        reject = rej;
+        entry.reject = rej;
       });
       started.push(entry);
       return {
         result,
         cancel: () => {
           entry.cancelled = true;
-          if (!lateAfterCancel) reject(new WorkerJobCancelledError());
+          if (!lateAfterCancel) entry.reject(new WorkerJobCancelledError());
         },
       };
     },
@@ -104,7 +110,29 @@ describe('processing runs', () => {
 });
 
 describe('picking', () => {
-  it('keeps the previous portrait on an undecodable photo and says so', async () => {
+  it('counts a pick as the user photo only once it is on screen', async () => {
+    const { runner, started } = controllableJobs();
+    const good = pickedFile(new File([new Uint8Array([7])], 'me.jpg', { type: 'image/jpeg' }));
+    const { s, close } = open({ pickImage: vi.fn(async () => good) }, runner);
+    await flush();
+    started.at(-1)!.resolve(output(1));
+    await flush();
+    const picking = s._pickPhoto();
+    await flush();
+    // Still the sample on screen while the photo is processed.
+    expect([s._usingSample, s._output?.sheetWidth]).toEqual([true, 1]);
+    started.at(-1)!.resolve(output(2));
+    await picking;
+    expect([s._usingSample, s._output?.sheetWidth]).toEqual([false, 2]);
+    close();
+  });
+
+  const failures = [
+    ['an undecodable photo', (e: Started) => e.resolve(null), '未能解析所选照片'],
+    ['a failed run', (e: Started) => e.reject(new Error('内存不足')), '处理证件照失败：内存不足'],
+  ] as const;
+
+  it.each(failures)('keeps the sample and its source after %s', async (_name, fail, message) => {
     const { runner, started } = controllableJobs();
     const bad = pickedFile(new File([new Uint8Array([1, 2, 3])], 'bad.jpg', { type: 'image/jpeg' }));
     const pickImage = vi.fn(async () => bad);
@@ -115,12 +143,44 @@ describe('picking', () => {
     const picking = s._pickPhoto();
     await flush();
     expect(pickImage).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 2000, maxHeight: 2000 });
-    const job = started.at(-1)!.job;
-    expect(job.source).toEqual({ kind: 'encoded', bytes: new Uint8Array([1, 2, 3]) });
-    started.at(-1)!.resolve(null);
+    expect(started.at(-1)!.job.source).toEqual({ kind: 'encoded', bytes: new Uint8Array([1, 2, 3]) });
+    fail(started.at(-1)!);
     await picking;
-    expect(toasted).toHaveBeenCalledWith('未能解析所选照片');
-    expect([s._output?.sheetWidth, s._usingSample, s._busy]).toEqual([1, false, false]);
+    expect(toasted).toHaveBeenCalledWith(message);
+    expect([s._output?.sheetWidth, s._usingSample, s._busy, s._sourceBytes?.kind]).toEqual([
+      1,
+      true,
+      false,
+      'rgba',
+    ]);
+    // A later change reprocesses the sample on screen, not the photo that never showed.
+    s._selectSpec(1);
+    expect(started.at(-1)!.job.source.kind).toBe('rgba');
+    close();
+  });
+
+  it.each(failures)('keeps the picked photo on screen after %s', async (_name, fail) => {
+    const { runner, started } = controllableJobs();
+    const files = [new Uint8Array([7]), new Uint8Array([1, 2, 3])].map((b) =>
+      pickedFile(new File([b], 'p.jpg', { type: 'image/jpeg' })),
+    );
+    const { s, close } = open({ pickImage: vi.fn(async () => files.shift()!) }, runner);
+    await flush();
+    started.at(-1)!.resolve(output(1));
+    await flush();
+    let picking = s._pickPhoto();
+    await flush();
+    started.at(-1)!.resolve(output(2));
+    await picking;
+    picking = s._pickPhoto();
+    await flush();
+    fail(started.at(-1)!);
+    await picking;
+    expect([s._output?.sheetWidth, s._usingSample, s._sourceBytes]).toEqual([
+      2,
+      false,
+      { kind: 'encoded', bytes: new Uint8Array([7]) },
+    ]);
     close();
   });
 

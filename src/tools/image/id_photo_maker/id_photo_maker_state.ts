@@ -42,6 +42,8 @@ export class _IdPhotoMakerToolPageState extends PageState {
   _tolerance = 46;
   /** Where the share sheet is anchored. */
   _shareAnchor: ShareContext = null;
+  /** The source `_output` was made from: a source whose run fails gives way to it. */
+  private _shownSource: _IdPhotoSource | null = null;
   private _processSeq = 0;
   private _runningProcess: WorkerJob<_IdPhotoOutput | null> | null = null;
   private _runningSample: WorkerJob<RasterImage> | null = null;
@@ -94,7 +96,6 @@ export class _IdPhotoMakerToolPageState extends PageState {
       if (this._runningSample === job) this._runningSample = null;
       if (!this.mounted) return;
       this._sourceBytes = { kind: 'rgba', width: sample.width, height: sample.height, data: sample.data };
-      this._usingSample = true;
       await this._runProcess();
     } catch (e) {
       if (this.mounted && !(e instanceof WorkerJobCancelledError))
@@ -131,19 +132,32 @@ export class _IdPhotoMakerToolPageState extends PageState {
     try {
       const result = await job.result;
       if (!this.mounted || seq !== this._processSeq) return;
-      if (!result) showVerazToast('未能解析所选照片');
-      else
+      if (!result) {
+        showVerazToast('未能解析所选照片');
+        this._dropFailedSource(source);
+      } else
         this.setState(() => {
           this._output = result;
+          this._shownSource = source;
+          // Sample or user photo is what the preview shows: only the sample comes as raw pixels.
+          this._usingSample = source.kind === 'rgba';
         });
     } catch (e) {
-      if (this.mounted && seq === this._processSeq) showVerazToast(`处理证件照失败：${_message(e)}`);
+      if (this.mounted && seq === this._processSeq) {
+        showVerazToast(`处理证件照失败：${_message(e)}`);
+        this._dropFailedSource(source);
+      }
     } finally {
       if (seq === this._processSeq) {
         this._runningProcess = null;
         this._settle();
       }
     }
+  }
+
+  /** Later changes reprocess the portrait on screen rather than a photo that never showed. */
+  private _dropFailedSource(source: _IdPhotoSource): void {
+    if (this._sourceBytes === source && this._shownSource) this._sourceBytes = this._shownSource;
   }
 
   async _pickPhoto(): Promise<void> {
@@ -162,7 +176,6 @@ export class _IdPhotoMakerToolPageState extends PageState {
       if (!this.mounted) return;
       this.setState(() => {
         this._sourceBytes = { kind: 'encoded', bytes };
-        this._usingSample = false;
       });
       await this._runProcess();
     } catch (e) {
