@@ -7,10 +7,15 @@ import { join } from 'node:path';
 import tls from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createHostClient, type HostClient, HostError } from '../../src/platform/host_client.ts';
+import {
+  createHostClient,
+  type HostClient,
+  HostError,
+  splitRelayAnswer,
+} from '../../src/platform/host_client.ts';
 import { buildAppServer } from '../app.ts';
 import { registerStandins } from '../standins/index.ts';
-import { type HostApiOptions, MAX_IN_FLIGHT, registerHostApi } from './index.ts';
+import { type HostApiOptions, MAX_IN_FLIGHT, MAX_STREAMS, registerHostApi } from './index.ts';
 import type { ResolvedAddress, Resolver } from './probes.ts';
 import { mintTestCertificates, type TestCertificates } from './test_certs.ts';
 
@@ -33,10 +38,13 @@ interface Host {
   port: number;
   client: HostClient;
   token(): Promise<string>;
+  /** The log's lines, when started with a log level. */
+  log: string[];
 }
 
-async function startHost(opts: HostApiOptions = {}, withStandins = false): Promise<Host> {
-  const app = await buildAppServer({ distDir: dist });
+async function startHost(opts: HostApiOptions = {}, withStandins = false, logLevel?: string): Promise<Host> {
+  const log: string[] = [];
+  const app = await buildAppServer({ distDir: dist, logLevel, logStream: { write: (l) => log.push(l) } });
   await registerHostApi(app, opts);
   if (withStandins) await registerStandins(app, { dataDir: dist });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -49,6 +57,7 @@ async function startHost(opts: HostApiOptions = {}, withStandins = false): Promi
     port,
     client: createHostClient(undefined, base),
     token: async () => ((await (await fetch(`${base}/host/session`)).json()) as { token: string }).token,
+    log,
   };
 }
 
@@ -185,6 +194,48 @@ describe('who may call the host API', () => {
       remotePort: upstream.port,
     });
   });
+
+  it(`counts up to ${MAX_STREAMS} drop event streams apart from the ${MAX_IN_FLIGHT} calls`, async () => {
+    const held: http.ServerResponse[] = [];
+    const upstream = await startUpstream((_req, res) => held.push(res));
+    const host = await startHost();
+    // The fetch client keeps a spare connection after an aborted stream; close() would wait on it.
+    running.push({ close: () => host.app.server.closeAllConnections() });
+    /** Opens the drop page's event stream; resolves once its session arrived, or rejects. */
+    const openStream = (stop: AbortController) =>
+      new Promise<void>((resolve, reject) => {
+        host.client.drop
+          .events((e) => {
+            if (e.type === 'session') resolve();
+          }, stop.signal)
+          .catch(reject);
+      });
+    const stops = Array.from({ length: MAX_STREAMS }, () => new AbortController());
+    await Promise.all(stops.map(openStream));
+    const extra = new AbortController();
+    expect((await hostError(openStream(extra))).kind).toBe('busy');
+
+    const url = `http://127.0.0.1:${upstream.port}/`;
+    const calls = Array.from({ length: MAX_IN_FLIGHT }, () =>
+      host.client.httpRequest({ method: 'GET', url, headers: [] }),
+    );
+    await expect.poll(() => held.length).toBe(MAX_IN_FLIGHT);
+    expect((await hostError(host.client.interfaces())).kind).toBe('busy');
+    for (const res of held) res.end('ok');
+    expect((await Promise.all(calls)).map((r) => r.status)).toEqual(Array(MAX_IN_FLIGHT).fill(200));
+
+    // A closed page gives its stream's place to the next one.
+    stops[0]?.abort();
+    await expect
+      .poll(() =>
+        openStream(extra).then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    for (const s of [...stops, extra]) s.abort();
+  });
 });
 
 describe('what the host API refuses', () => {
@@ -251,18 +302,62 @@ describe('what the host API refuses', () => {
     expect(e.message.length).toBeGreaterThan(3);
   });
 
-  it('keeps bodies, header values and the token out of its log', async () => {
-    const lines: string[] = [];
-    const app = await buildAppServer({
-      distDir: dist,
-      logLevel: 'trace',
-      logStream: { write: (l) => lines.push(l) },
+  it('refuses host names with controls and other non-printing characters before any lookup', async () => {
+    const asked: string[] = [];
+    const host = await startHost({
+      resolver: async (name) => {
+        asked.push(name);
+        return [{ address: '127.0.0.1', family: 4 }];
+      },
     });
-    await registerHostApi(app);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    running.push(app);
-    const base = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
-    const client = createHostClient(undefined, base);
+    const calls: [string, (h: string) => Promise<unknown>][] = [
+      ['tcp', (h) => host.client.tcpConnect({ host: h, port: 9, timeoutMs: 100 })],
+      ['dns', (h) => host.client.dnsLookup({ host: h })],
+      ['tls', (h) => host.client.tlsInspect({ host: h, port: 9, timeoutMs: 100 })],
+      ['wol', (h) => host.client.wolSend({ mac: 'AABBCCDDEEFF', target: h, port: 9 })],
+    ];
+    // DEL, C1 (NEL, APC), zero-width space, soft hyphen, bidi override, BOM, private use, a lone surrogate.
+    for (const ch of [
+      '\u007f',
+      '\u0085',
+      '\u009f',
+      '\u200b',
+      '\u00ad',
+      '\u202e',
+      '\ufeff',
+      '\ue000',
+      '\ud800',
+    ]) {
+      for (const [route, call] of calls) {
+        const e = await hostError(call(`nas.test${ch}`));
+        expect([route, ch, e.kind], e.message).toEqual([route, ch, 'invalid']);
+      }
+    }
+    expect(asked).toEqual([]);
+    await expect(host.client.dnsLookup({ host: '例子.测试' })).resolves.toMatchObject({
+      addresses: [{ address: '127.0.0.1', family: 4 }],
+    });
+  });
+
+  it('logs a caller that leaves mid-body at debug level only, and keeps serving', async () => {
+    const { port, client, log: lines, token: tokenOf } = await startHost({}, false, 'debug');
+    const token = await tokenOf();
+    const socket = net.connect(port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(
+      `POST /host/tcp/connect HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"host":"a',
+    );
+    await expect.poll(() => lines.some((l) => l.includes('"url":"/host/tcp/connect"'))).toBe(true);
+    socket.destroy();
+    const entries = () => lines.map((l) => JSON.parse(l) as { level: string; msg: string; code?: string });
+    await expect.poll(() => entries().some((e) => e.code === 'ECONNRESET')).toBe(true);
+    expect(entries().filter((e) => !['debug', 'info'].includes(e.level))).toEqual([]);
+    await expect(client.interfaces()).resolves.toBeInstanceOf(Array);
+  });
+
+  it('keeps bodies, header values and the token out of its log', async () => {
+    const { base, client, log: lines } = await startHost({}, false, 'trace');
     const upstream = await startUpstream((_req, res) => res.end('upstream-body-secret'));
     await client.httpRequest({
       method: 'POST',
@@ -388,6 +483,34 @@ describe('the HTTP relay', () => {
     expect(Buffer.from(e.body, 'base64')).toEqual(Buffer.from(sent));
   });
 
+  it('refuses a body that is not Base64 with 400 and sends nothing', async () => {
+    const received: string[] = [];
+    const up = await startUpstream((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        received.push(Buffer.concat(chunks).toString());
+        res.end('ok');
+      });
+    });
+    const host = await startHost();
+    const token = await host.token();
+    const relay = (body: string) =>
+      fetch(`${host.base}/host/http/request`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', url: `http://127.0.0.1:${up.port}/`, headers: [], body }),
+      });
+    for (const bad of ['%%%%', 'QUJD!', 'QUJ', 'QU JD', 'QUJD====', 'QU-_']) {
+      const res = await relay(bad);
+      expect(res.status, bad).toBe(400);
+      expect(await res.json()).toMatchObject({ kind: 'invalid', message: expect.stringContaining('Base64') });
+    }
+    expect(received).toEqual([]);
+    for (const good of ['', 'QUJD', 'QUI=', 'QQ==']) expect((await relay(good)).status).toBe(200);
+    expect(received).toEqual(['', 'ABC', 'AB', 'A']);
+  });
+
   it('gives HEAD no body and keeps a custom reason phrase and repeated headers', async () => {
     const up = await echoUpstream();
     const host = await startHost();
@@ -497,6 +620,32 @@ describe('the HTTP relay', () => {
     );
     expect(e.kind).toBe('too_large');
     expect(e.message).toContain('32 MiB');
+  });
+
+  it('refuses a declared length over 32 MiB before relaying a byte, but not for HEAD', async () => {
+    const declared = String(32 * 1024 * 1024 + 1);
+    const up = await startUpstream((req, res) => {
+      res.writeHead(200, { 'Content-Length': declared });
+      // A first part, then nothing: only the declared length can tell.
+      if (req.method !== 'HEAD') res.write(Buffer.alloc(64 * 1024, 0x61));
+      else res.end();
+    });
+    const host = await startHost({ httpBodyTimeoutMs: 3000 });
+    const res = await fetch(`${host.base}/host/http/request`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await host.token()}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', url: `http://127.0.0.1:${up.port}/`, headers: [] }),
+    });
+    const { body, trailer } = splitRelayAnswer(new Uint8Array(await res.arrayBuffer()));
+    expect(trailer).toMatchObject({ error: { kind: 'too_large' } });
+    expect(body.length).toBe(0);
+    const head = await host.client.httpRequest({
+      method: 'HEAD',
+      url: `http://127.0.0.1:${up.port}/`,
+      headers: [],
+    });
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+    expect(head.rawHeaders).toContainEqual(['Content-Length', declared]);
   });
 
   it('closes the upstream connection when the app aborts', async () => {

@@ -32,6 +32,8 @@ export interface RelayTimeouts {
 }
 
 export interface RelayHead {
+  /** The last request's method (a 303 turns a POST into a GET). */
+  method: string;
   status: number;
   statusMessage: string;
   rawHeaders: [string, string][];
@@ -188,6 +190,7 @@ export async function openRelay(
         // From here the body's own limits and the caller's signal govern the response.
         signal.addEventListener('abort', () => response.destroy(), { once: true });
         return {
+          method,
           status,
           statusMessage: response.statusMessage ?? '',
           rawHeaders: _pairs(response.rawHeaders),
@@ -218,6 +221,15 @@ export async function openRelay(
     signal.removeEventListener('abort', stopAll);
     throw error;
   }
+}
+
+function _tooLarge(maxBytes: number): ProbeError {
+  return new ProbeError('too_large', `响应体超过 ${maxBytes / (1024 * 1024)} MiB`);
+}
+
+/** Whether the response carries a body at all: a HEAD's, a 204's and a 304's length is only told. */
+function _hasBody(head: RelayHead): boolean {
+  return head.method !== 'HEAD' && head.status !== 204 && head.status !== 304 && head.status >= 200;
 }
 
 /**
@@ -251,12 +263,18 @@ export function pumpRelayBody(
         finish(new ProbeError('timeout', `response body not complete within ${timeouts.bodyMs / 1000} s`)),
       timeouts.bodyMs,
     );
+    // A body declared too large is refused before a byte of it is passed on.
+    const declared = Number(res.headers['content-length'] ?? Number.NaN);
+    if (_hasBody(head) && declared > maxBytes) {
+      finish(_tooLarge(maxBytes));
+      return;
+    }
     sink.onDrain(() => res.resume());
     res.on('data', (chunk: Buffer) => {
       if (done) return;
       total += chunk.length;
       if (total > maxBytes) {
-        finish(new ProbeError('too_large', `响应体超过 ${maxBytes / (1024 * 1024)} MiB`));
+        finish(_tooLarge(maxBytes));
         return;
       }
       if (!sink.write(chunk)) res.pause();

@@ -2,7 +2,8 @@
  * The host API under `/host/`: what a browser cannot do (TCP connects, system DNS, TLS
  * inspection, CORS-free HTTP, Wake-on-LAN datagrams, the interface list), done by this machine
  * for the app only. On top of the server-wide Host check, a call must come from the app's own
- * origin and carry this run's token; at most eight run at once per token.
+ * origin and carry this run's token. At most eight calls run at once; long-lived streams (the
+ * drop page's events) are counted apart, at most four, so open pages never use up the calls.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
@@ -27,6 +28,13 @@ import {
   wolSend,
 } from './probes.ts';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A stream that stays open while its page does; it holds no call slot. */
+    longLived?: boolean;
+  }
+}
+
 export interface HostApiOptions {
   /** Origins besides the server's own that may call (the Vite dev server under `npm run dev`). */
   devOrigins?: readonly string[];
@@ -49,15 +57,18 @@ export interface HostApiOptions {
 export const RELAY_MEDIA_TYPE = 'application/x-quorlin-relay';
 
 export const MAX_IN_FLIGHT = 8;
+export const MAX_STREAMS = 4;
 const MAX_TIMEOUT_MS = 10_000;
 /** Base64 of the largest request body, with room for the JSON around it. */
 const HTTP_ROUTE_BODY_LIMIT = Math.ceil(MAX_REQUEST_BODY_BYTES / 3) * 4 + 256 * 1024;
 
+// No blank, separator, control (C0, DEL, C1), format character (zero-width, bidi) or other
+// non-printing code point: the resolver would fail on them, or name another host than shown.
 const _hostName = {
   type: 'string',
   minLength: 1,
   maxLength: 253,
-  pattern: '^[^\\s\\u0000-\\u001f\\u007f]+$',
+  pattern: '^[^\\s\\p{C}\\p{Z}]+$',
 } as const;
 const _port = { type: 'integer', minimum: 1, maximum: 65535 } as const;
 const _timeout = { type: 'integer', minimum: 1, maximum: MAX_TIMEOUT_MS } as const;
@@ -108,6 +119,11 @@ const _REFUSALS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是合法的 JSON',
 };
+
+/** Standard Base64 with its padding, as the app's client writes it. */
+function _isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
 
 function _sha(text: string): Buffer {
   return createHash('sha256').update(text).digest();
@@ -165,6 +181,7 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
     bodyMs: opts.httpBodyTimeoutMs ?? 15_000,
   };
   let inFlight = 0;
+  let streams = 0;
 
   app.addHook('onClose', () => {
     agents.http.destroy();
@@ -172,7 +189,12 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
   });
 
   await app.register(async (scope) => {
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.code === 'ECONNRESET' || (request.raw.destroyed && !request.raw.complete)) {
+        // The page went away mid-request (a closed tab, an abort): nothing failed here.
+        scope.log.debug({ code: error.code }, 'host API caller went away');
+        return _refuse(reply, 400, 'other', 'the caller went away');
+      }
       if (error.validation) return _refuse(reply, 400, 'invalid', error.message);
       const refusal = error.code === undefined ? undefined : _REFUSALS[error.code];
       if (refusal !== undefined) return _refuse(reply, 400, 'invalid', refusal);
@@ -191,6 +213,16 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
       const given = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
       if (given === '' || !timingSafeEqual(_sha(given), tokenDigest)) {
         return _refuse(reply, 403, 'host', 'Forbidden');
+      }
+      if (request.routeOptions.config.longLived === true) {
+        if (streams >= MAX_STREAMS) {
+          return _refuse(reply, 429, 'busy', '打开的快传页面过多，请先关闭其他快传页面');
+        }
+        streams++;
+        reply.raw.once('close', () => {
+          streams--;
+        });
+        return;
       }
       if (inFlight >= MAX_IN_FLIGHT) {
         return _refuse(reply, 429, 'busy', '同时进行的请求过多，请稍后再试');
@@ -258,6 +290,10 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
       { schema: _SCHEMAS.http, bodyLimit: HTTP_ROUTE_BODY_LIMIT },
       async (request, reply) => {
         const b = request.body;
+        // Node's decoder skips what is not Base64: a typo would go out as an empty body.
+        if (b.body !== undefined && !_isBase64(b.body)) {
+          return _refuse(reply, 400, 'invalid', '请求体不是合法的 Base64 编码');
+        }
         const input = {
           method: b.method,
           url: b.url,

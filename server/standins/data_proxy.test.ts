@@ -1,7 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type DataProxyOptions, dataProxy, MAX_RELAYED_BYTES, tianApiUpstreamFromEnv } from './data_proxy.ts';
+import {
+  type DataProxyOptions,
+  dataProxy,
+  MAX_RELAYED_BYTES,
+  scrubKey,
+  tianApiUpstreamFromEnv,
+} from './data_proxy.ts';
 import { STANDIN_CONTENT_DIR } from './index.ts';
 
 // 00:30 on 2025-07-20 in Beijing, still the 19th in UTC.
@@ -130,6 +136,22 @@ describe('pass-through to a real upstream', () => {
         res.statusCode = 302;
         res.setHeader('location', `${base}/elsewhere?${url.search.slice(1)}`);
         res.end();
+      } else if (url.pathname === '/star/index') {
+        // The key in the spellings a careless upstream may use, written as raw JSON text.
+        const key = url.searchParams.get('key') ?? '';
+        const bytes = Buffer.from(key);
+        const unicode = [...key].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
+        const embedded = ['', 'a', 'ab'].map((p) =>
+          Buffer.from(`${p}url=/star/index?key=${key}&x=1`).toString('base64'),
+        );
+        res.end(
+          `{"code":200,"keep":"ordinary text",` +
+            `"lower":${JSON.stringify(encodeURIComponent(key).replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase()))},` +
+            `"everyByte":"${[...bytes].map((b) => `%${b.toString(16)}`).join('')}",` +
+            `"unicode":"${unicode}","slash":${JSON.stringify(key).replaceAll('/', '\\/')},` +
+            `"base64":"${bytes.toString('base64')}","base64url":"${bytes.toString('base64url')}",` +
+            `"embedded":${JSON.stringify(embedded)}}`,
+        );
       } else {
         // Echoes what it was asked, key and all, in every spelling.
         const key = url.searchParams.get('key') ?? '';
@@ -170,6 +192,28 @@ describe('pass-through to a real upstream', () => {
     expect(logLines.join('')).not.toContain('Secret');
   });
 
+  it('relays an answer with the key escaped, in other case or in Base64, without it', async () => {
+    const key = 'tk9/A+b=c&d';
+    await start({ upstream: { base, key } });
+    const res = await app.inject({ url: passThrough('/star/index?astro=aries') });
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as Record<string, unknown>;
+    expect(body.keep).toBe('ordinary text');
+    const strings =
+      JSON.stringify(body)
+        .match(/"(?:[^"\\]|\\.)*"/g)
+        ?.map((l) => JSON.parse(l) as string) ?? [];
+    expect(strings.length).toBeGreaterThan(10);
+    for (const text of strings) {
+      const readings = [text, decodeURIComponent(text.replace(/%(?![0-9a-f]{2})/gi, '%25'))];
+      for (const encoding of ['base64', 'base64url'] as const) {
+        for (const skip of [0, 1, 2, 3])
+          readings.push(Buffer.from(text.slice(skip), encoding).toString('latin1'));
+      }
+      for (const r of readings) expect(r, text).not.toContain('b=c&');
+    }
+  });
+
   it('relays an echoing answer without the key', async () => {
     await start({ upstream: { base, key: KEY } });
     const res = await app.inject({ url: passThrough('/healthtip/index?') });
@@ -178,6 +222,39 @@ describe('pass-through to a real upstream', () => {
     expect(body.code).toBe(200);
     expect(body.url).toMatch(/^\/healthtip\/index\?key=/);
     expect(res.body).not.toContain('Secret');
+  });
+});
+
+describe('taking the key out', () => {
+  const KEY = 'tk9/A+b=c&d';
+
+  it.each([
+    ['lower-case escapes', KEY, 'x=tk9%2fA%2bb%3dc%26d;', 'x=;'],
+    ['every byte escaped', KEY, '[%74%6B%39%2F%41%2b%62%3D%63%26%64]', '[]'],
+    ['JSON escapes', KEY, '{"k":"<\\u0074\\u006b9\\/A+b=c&d>","n":"\\u0041"}', '{"k":"<>","n":"\\u0041"}'],
+    ['Base64 with and without padding', KEY, 'dGs5L0ErYj1jJmQ= dGs5L0ErYj1jJmQ', ' '],
+    ['Base64, standard and URL-safe', 'tk9?>A+b~c&d', 'dGs5Pz5BK2J+YyZk dGs5Pz5BK2J-YyZk', ' '],
+    ['nothing but the key', KEY, '{"a":"tk9/A","b":"%2F","c":"dGs5"}', '{"a":"tk9/A","b":"%2F","c":"dGs5"}'],
+  ])('removes %s', (_name, key, text, scrubbed) => {
+    expect(scrubKey(text, key)).toBe(scrubbed);
+  });
+
+  it('leaves ordinary text alone for a very short key', () => {
+    expect(scrubKey('{"draw":"Kawa aw"}', 'k')).toBe('{"draw":"Kawa aw"}');
+    expect(scrubKey('{"b64":"aw=="}', 'k')).toBe('{"b64":""}');
+  });
+
+  it('finds the key inside a longer Base64 text at any offset', () => {
+    for (const prefix of ['', 'a', 'ab', 'abc']) {
+      for (const encoding of ['base64', 'base64url'] as const) {
+        const blob = Buffer.from(`${prefix}key=${KEY}&more`).toString(encoding);
+        const left = scrubKey(blob, KEY);
+        expect(left.length, `${prefix} ${encoding}`).toBeLessThan(blob.length);
+        for (const skip of [0, 1, 2, 3]) {
+          expect(Buffer.from(left.slice(skip), encoding).toString('latin1')).not.toContain('b=c&');
+        }
+      }
+    }
   });
 });
 

@@ -91,18 +91,69 @@ async function _readCapped(res: Response, limit: number): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** `text` without the key, raw or URL-encoded, wherever an upstream put it back. */
+function _escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** `%2f` as well as `%2F`: a percent-escape's hex digits in either case. */
+function _percentOf(byte: number): string {
+  const hex = byte.toString(16).toUpperCase().padStart(2, '0');
+  return `%${[...hex].map((d) => (/[A-F]/.test(d) ? `[${d}${d.toLowerCase()}]` : d)).join('')}`;
+}
+
+/**
+ * Every spelling of `key` an upstream may echo: each character as itself or percent-escaped
+ * (in either case, a blank also as "+"), and its Base64, standard and URL-safe, also where it
+ * sits inside a longer Base64 text (at each of the three byte offsets, the characters made of
+ * key bits alone; not for a very short key).
+ */
+function _keyPattern(key: string): RegExp {
+  const spelt = [...key]
+    .map((ch) => {
+      const forms = [_escapeRegExp(ch), [...Buffer.from(ch, 'utf8')].map(_percentOf).join('')];
+      if (ch === ' ') forms.push('\\+');
+      return `(?:${forms.join('|')})`;
+    })
+    .join('');
+  const bytes = Buffer.from(key, 'utf8');
+  const whole = bytes.toString('base64');
+  const parts = [whole.replace(/=+$/, '')];
+  for (let offset = 0; offset < 3; offset++) {
+    const text = Buffer.concat([Buffer.alloc(offset), bytes]).toString('base64');
+    parts.push(text.slice(Math.ceil((8 * offset) / 6), Math.floor((8 * (offset + bytes.length)) / 6)));
+  }
+  // Those of a very short key would match ordinary text.
+  const base64 = new Set([whole, ...parts.filter((p) => p.length >= 8)]);
+  const urlSafe = [...base64].map((b) => b.replaceAll('+', '-').replaceAll('/', '_'));
+  const forms = [spelt, ...[...base64, ...urlSafe].map(_escapeRegExp)];
+  return new RegExp(forms.join('|'), 'g');
+}
+
+/** A JSON string literal, escapes and all. */
+const _JSON_STRING = /"(?:[^"\\]|\\.)*"/g;
+
+/**
+ * `text` without the key in any spelling `_keyPattern` knows, wherever an upstream put it back;
+ * inside JSON strings the key is also found behind escapes (`\u0074`, `\/`).
+ */
 export function scrubKey(text: string, key: string): string {
   if (key === '') return text;
-  const forms = new Set([
-    key,
-    encodeURIComponent(key),
-    new URLSearchParams({ k: key }).toString().slice(2),
-    JSON.stringify(key).slice(1, -1),
-  ]);
+  const pattern = _keyPattern(key);
   let out = text;
-  for (const form of forms) out = out.split(form).join('');
-  return out;
+  if (out.includes('\\')) {
+    out = out.replace(_JSON_STRING, (literal) => {
+      let value: unknown;
+      try {
+        value = JSON.parse(literal);
+      } catch {
+        return literal;
+      }
+      if (typeof value !== 'string') return literal;
+      const clean = value.replace(pattern, '');
+      return clean === value ? literal : JSON.stringify(clean);
+    });
+  }
+  return out.replace(pattern, '');
 }
 
 // ---- the sample data ---------------------------------------------------------------------------

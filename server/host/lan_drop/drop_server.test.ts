@@ -13,7 +13,7 @@ import {
 } from '../../../src/platform/host_client.ts';
 import { buildAppServer } from '../../app.ts';
 import { registerHostApi } from '../index.ts';
-import { TEXT_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './drop_server.ts';
+import { contentDispositionOf, TEXT_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './drop_server.ts';
 
 let dist: string;
 let temp: string;
@@ -42,16 +42,14 @@ interface Reply {
   body: Buffer;
 }
 
-/** One raw request to loopback: exact status, headers and bytes, any method. */
-function send(
+/** One raw request to loopback; `feed` writes its body. Resolves with the exact answer. */
+function exchange(
   port: number,
-  method: string,
-  path: string,
-  body?: Buffer | string,
-  headers: Record<string, string> = {},
+  options: { method: string; path: string; headers?: Record<string, string>; agent?: http.Agent | false },
+  feed: (req: http.ClientRequest) => void,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, agent: false, ...options }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -59,8 +57,20 @@ function send(
       );
     });
     req.on('error', reject);
-    req.end(body);
+    feed(req);
   });
+}
+
+/** One raw request with a whole body: exact status, headers and bytes, any method. */
+function send(
+  port: number,
+  method: string,
+  path: string,
+  body?: Buffer | string,
+  headers: Record<string, string> = {},
+  agent: http.Agent | false = false,
+): Promise<Reply> {
+  return exchange(port, { method, path, headers, agent }, (req) => req.end(body));
 }
 
 interface Drop {
@@ -260,46 +270,98 @@ describe('the drop server routes', () => {
     drop.close();
   });
 
+  it('refuses a declared length over the limit at once, writing nothing', async () => {
+    const drop = await openDrop();
+    const { port, key } = await drop.start();
+    /** Declares `declared` bytes, sends 64 KiB of them and waits for the answer. */
+    const early = (path: string, declared: number) =>
+      Promise.race([
+        exchange(port, { method: 'POST', path, headers: { 'content-length': String(declared) } }, (req) =>
+          req.write(Buffer.alloc(64 * 1024, 1)),
+        ),
+        new Promise<never>((_, reject) => {
+          setTimeout(() => reject(new Error(`no answer to ${path}`)), 3000).unref();
+        }),
+      ]);
+    const upload = await early(`/api/upload?name=big.bin&k=${key}`, UPLOAD_LIMIT_BYTES + 1);
+    expect([upload.status, upload.body.toString(), upload.headers.connection]).toEqual([
+      500,
+      'Error: File exceeds 512 MB limit',
+      'close',
+    ]);
+    const text = await early(`/api/text?k=${key}`, TEXT_LIMIT_BYTES + 1);
+    expect([text.status, text.body.toString(), text.headers.connection]).toEqual([
+      500,
+      'Error: Payload too large',
+      'close',
+    ]);
+    expect(drop.stored()).toEqual([]);
+    expect(items(drop.events)).toEqual([]);
+    drop.close();
+  });
+
+  it('closes the connection after refusing a chunked text it did not read to its end', async () => {
+    const drop = await openDrop();
+    const { port, key } = await drop.start();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const over = await send(
+        port,
+        'POST',
+        `/api/text?k=${key}`,
+        Buffer.alloc(3 * 1024 * 1024, 0x61),
+        {
+          'transfer-encoding': 'chunked',
+        },
+        agent,
+      );
+      expect([over.status, over.body.toString(), over.headers.connection]).toEqual([
+        500,
+        'Error: Payload too large',
+        'close',
+      ]);
+      // The next request on the same client finds a connection that works.
+      const next = await send(port, 'GET', `/api/state?k=${key}`, undefined, {}, agent);
+      expect(next.status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+    drop.close();
+  });
+
   it('stores an upload of exactly 512 MiB and refuses one byte more without leaving a partial file', async () => {
     const drop = await openDrop();
     const { port, key } = await drop.start();
     const chunk = Buffer.alloc(1 << 20, 7);
-    const upload = (bytes: number) =>
-      new Promise<Reply>((resolve, reject) => {
-        const req = http.request(
-          {
-            host: '127.0.0.1',
-            port,
-            method: 'POST',
-            path: `/api/upload?name=big.bin&k=${key}`,
-            agent: false,
-          },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-            );
-          },
-        );
-        req.on('error', reject);
-        let left = bytes;
-        const pump = () => {
-          while (left > 0) {
-            const n = Math.min(left, chunk.length);
-            left -= n;
-            if (!req.write(n === chunk.length ? chunk : chunk.subarray(0, n)))
-              return void req.once('drain', pump);
-          }
-          req.end();
-        };
-        pump();
-      });
-    const ok = await upload(UPLOAD_LIMIT_BYTES);
+    /** Sends `bytes` bytes, with their length declared or chunked. */
+    const upload = (bytes: number, declared: boolean) =>
+      exchange(
+        port,
+        {
+          method: 'POST',
+          path: `/api/upload?name=big.bin&k=${key}`,
+          headers: declared ? { 'content-length': String(bytes) } : {},
+        },
+        (req) => {
+          let left = bytes;
+          const pump = () => {
+            while (left > 0) {
+              const n = Math.min(left, chunk.length);
+              left -= n;
+              if (!req.write(n === chunk.length ? chunk : chunk.subarray(0, n)))
+                return void req.once('drain', pump);
+            }
+            req.end();
+          };
+          pump();
+        },
+      );
+    // The limit itself passes when declared; one byte more is caught by counting what streams in.
+    const ok = await upload(UPLOAD_LIMIT_BYTES, true);
     expect(ok.body.toString()).toBe(`{"ok":true,"name":"big.bin","size":${UPLOAD_LIMIT_BYTES}}`);
     const stored = drop.stored();
     expect(stored).toHaveLength(1);
-    const over = await upload(UPLOAD_LIMIT_BYTES + 1);
+    const over = await upload(UPLOAD_LIMIT_BYTES + 1, false);
     expect([over.status, over.body.toString()]).toEqual([500, 'Error: File exceeds 512 MB limit']);
     expect(drop.stored()).toEqual(stored);
     await drop.until((es) => items(es).length === 1);
@@ -463,5 +525,25 @@ describe('the drop server routes', () => {
     expect((e as HostError).message).toMatch(/EADDRNOTAVAIL/);
     abort.abort();
     drop.close();
+  });
+});
+
+describe('the download file name', () => {
+  const prefix = `attachment; filename="download"; filename*=UTF-8''`;
+
+  it.each([
+    ['报告 1.pdf', '%E6%8A%A5%E5%91%8A%201.pdf'],
+    ["it's (final)*.txt", 'it%27s%20%28final%29%2A.txt'],
+    ['a!b~c-d_e.f', 'a!b~c-d_e.f'],
+    ['100%;"x".bin', '100%25%3B%22x%22.bin'],
+  ])('encodes %j as %s', (name, encoded) => {
+    expect(contentDispositionOf(name)).toBe(`${prefix}${encoded}`);
+  });
+
+  it('leaves only attr-chars and percent-escapes, and decodes back to the name', () => {
+    const name = `${Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')}报告é😀`;
+    const value = contentDispositionOf(name).slice(prefix.length);
+    expect(value).toMatch(/^(?:[A-Za-z0-9!#$&+\-.^_`|~]|%[0-9A-F]{2})+$/);
+    expect(decodeURIComponent(value)).toBe(name);
   });
 });

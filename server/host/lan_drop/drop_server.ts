@@ -82,9 +82,21 @@ export class DropStorage {
   }
 }
 
-/** The request's body bytes, failing with "Payload too large" once more than `limit` came. */
+/** The body length a request declares; NaN when it declares none (chunked). */
+function _declaredLength(request: IncomingMessage): number {
+  return Number(request.headers['content-length'] ?? Number.NaN);
+}
+
+/**
+ * The request's body bytes, failing with "Payload too large" when it declares more than
+ * `limit`, or once more than `limit` came.
+ */
 export function _collectLimitedBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (_declaredLength(request) > limit) {
+      reject(new Error('Payload too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let total = 0;
     const cleanup = () => {
@@ -126,7 +138,8 @@ export function _collectLimitedBytes(request: IncomingMessage, limit: number): P
 
 /**
  * Streams `request`'s body into a new file in `dir` (created exclusively, mode 0600), counting
- * its bytes against `limit`. On any failure the partial file is removed and the failure thrown.
+ * its bytes against `limit`; a body declared longer is refused before any file is made. On any
+ * failure the partial file is removed and the failure thrown.
  */
 export async function receiveToFile(
   request: IncomingMessage,
@@ -135,6 +148,7 @@ export async function receiveToFile(
   limit: number,
   overLimitText: string,
 ): Promise<{ path: string; size: number }> {
+  if (_declaredLength(request) > limit) throw new Error(overLimitText);
   let handle: FileHandle | null = null;
   let path = '';
   for (let attempt = 0; handle === null; attempt++) {
@@ -177,9 +191,16 @@ export async function receiveToFile(
   }
 }
 
-/** `attachment; filename="download"; filename*=UTF-8''<name percent-encoded>`. */
+/**
+ * `attachment; filename="download"; filename*=UTF-8''<name percent-encoded>`, with only the
+ * attr-chars of RFC 8187 left as they are: `encodeURIComponent` also leaves ' ( ) *.
+ */
 export function contentDispositionOf(name: string): string {
-  return `attachment; filename="download"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const value = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="download"; filename*=UTF-8''${value}`;
 }
 
 function _senderOf(request: FastifyRequest): string {
@@ -372,8 +393,10 @@ export class DropSession {
       this._count();
     });
 
-    lan.setErrorHandler((error, _request, reply) => {
+    lan.setErrorHandler((error, request, reply) => {
       const message = error instanceof Error ? error.message : String(error);
+      // The unread rest of a refused body must not be taken for the sender's next request.
+      if (!request.raw.complete) reply.header('Connection', 'close');
       return reply.code(500).type(_TEXT).send(`Error: ${message}`);
     });
     lan.setNotFoundHandler((_request, reply) => reply.code(404).type(_TEXT).send('Not Found'));

@@ -60,7 +60,7 @@ export async function registerDropRoutes(scope: FastifyInstance, options: DropOp
       return null;
     };
 
-    drop.get('/host/drop/events', (_request, reply) => {
+    drop.get('/host/drop/events', { config: { longLived: true } }, (_request, reply) => {
       reply.hijack();
       const res = reply.raw;
       res.on('error', () => {});
