@@ -1,8 +1,8 @@
 // Photo filter bench in Chromium, one run, each beside a bare-canvas peer:
 // - the exact 17-tap Gaussian (radius 8, sigma 16/3) of a 2400×2400 photo in a one-job worker,
 //   beside ctx.filter = 'blur(5.33px)' + getImageData on an OffscreenCanvas, target ≤ 3×;
-// - our PNG writer (level 6, Paeth on every row) beside convertToBlob PNG of the same picture,
-//   target ≤ 2×, with the share of its zlib stage;
+// - our PNG writer (level 6, Paeth on every row; strips in workers) beside convertToBlob PNG of
+//   the same picture, target ≤ 2×, with its zlib stage on one thread and its fflate fallback;
 // - the image inspector's job in its worker on a 12 MP JPEG with EXIF, beside the bare
 //   createImageBitmap decode + getImageData of the same bytes, target ≤ 1.5×.
 // Run: npx tsx bench/photo_filters.ts   (CHROMIUM_PATH or chromium on PATH)
@@ -24,6 +24,7 @@ serveWorkerJob((img: RasterImage) => gaussianBlur(img, 8, 16 / 3));
 const _pageCode = `
 import { runWorkerJob } from ${_abs('src/platform/worker_job.ts')};
 import { encodePng, type RasterImage } from ${_abs('src/platform/pixel_ops.ts')};
+import { encodePngAsync } from ${_abs('src/platform/png_writer.ts')};
 import { unzlibSync, zlibSync } from ${_abs('node_modules/fflate/esm/browser.js')};
 import { inspectInWorker } from ${_abs('src/tools/image/exif_inspector/exif_inspector_jobs.ts')};
 import { fastestAsync } from ${_abs('bench/page_timing.ts')};
@@ -155,13 +156,13 @@ function blurWorker(): Worker {
   );
   const blurOk = (blurred as RasterImage | null)?.data.length === img.data.length;
 
-  // 2. PNG of the same picture.
+  // 2. PNG of the same picture: the writer (the platform's zlib), its fflate fallback, the peer.
   let ourPng = 0;
   let canvasPng = 0;
   let png = new Uint8Array(0);
   const [pngMs, blobMs] = await fastestAsync(
     async () => {
-      png = encodePng(img, { level: 6, filter: 'paeth' });
+      png = await encodePngAsync(img, { level: 6, filter: 'paeth' });
       ourPng = png.length;
     },
     async () => {
@@ -169,14 +170,34 @@ function blurWorker(): Worker {
     },
     3,
   );
-  // The deflate's share: the same filtered rows (inflated back from the one IDAT) through zlib.
+  const fastestOf = async (f: () => unknown) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      await f();
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  };
+  // The same pixels back through the browser's own decoder.
+  const back = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]), {
+    colorSpaceConversion: 'none',
+    premultiplyAlpha: 'none',
+  });
+  const check = new OffscreenCanvas(size, size).getContext('2d', { willReadFrequently: true })!;
+  check.drawImage(back, 0, 0);
+  const backData = check.getImageData(0, 0, size, size).data;
+  const pngOk = backData.length === img.data.length && backData.every((v, i) => v === img.data[i]);
+  // The stages: the filtered rows (inflated back from the one IDAT) through each zlib alone.
   const rows = unzlibSync(png.subarray(41, 41 + new DataView(png.buffer).getUint32(33)));
-  let deflateMs = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < 3; i++) {
-    const t0 = performance.now();
-    zlibSync(rows, { level: 6 });
-    deflateMs = Math.min(deflateMs, performance.now() - t0);
-  }
+  const deflateMs = await fastestOf(() =>
+    new Response(new Blob([rows]).stream().pipeThrough(new CompressionStream('deflate'))).arrayBuffer(),
+  );
+  let fflatePng = 0;
+  const fflatePngMs = await fastestOf(() => {
+    fflatePng = encodePng(img, { level: 6, filter: 'paeth' }).length;
+  });
+  const fflateMs = await fastestOf(() => zlibSync(rows, { level: 6 }));
 
   // 3. Inspection of a 12 MP JPEG.
   const jpeg = await jpegWithExif(4000, 3000);
@@ -202,7 +223,11 @@ function blurWorker(): Worker {
     pngMs,
     blobMs,
     deflateMs,
+    fflatePngMs,
+    fflateMs,
     ourPng,
+    pngOk,
+    fflatePng,
     canvasPng,
     jpegBytes: jpeg.length,
     inspectMs,
@@ -221,7 +246,11 @@ interface PhotoFilterTimes {
   pngMs: number;
   blobMs: number;
   deflateMs: number;
+  fflatePngMs: number;
+  fflateMs: number;
   ourPng: number;
+  pngOk: boolean;
+  fflatePng: number;
   canvasPng: number;
   jpegBytes: number;
   inspectMs: number;
@@ -231,7 +260,7 @@ interface PhotoFilterTimes {
 }
 
 function line(label: string, ms: number, tail: string): void {
-  console.log(`  ${label.padEnd(58)}${ms.toFixed(0).padStart(7)} ms  ${tail}`);
+  console.log(`  ${label.padEnd(66)}${ms.toFixed(0).padStart(7)} ms  ${tail}`);
 }
 
 /** The three photo filters beside their bare-canvas peers, fastest of 3 runs taken in turn. */
@@ -250,18 +279,21 @@ export async function benchPhotoFilters(browser: Browser): Promise<void> {
       t.blurMs,
       ratioText(t.blurMs / t.filterMs, 3),
     );
-    console.log('\nPNG: the same 2400×2400 photo, fastest of 3 runs taken in turn');
+    const ratio = (ms: number) => `${(ms / t.blobMs).toFixed(2)}×`;
+    console.log('\nPNG: the same 2400×2400 photo, fastest of 3 runs (the first two taken in turn)');
     line("convertToBlob({ type: 'image/png' }) (peer)", t.blobMs, `1.00×  ${mb(t.canvasPng)}`);
     line(
-      "encodePng(img, { level: 6, filter: 'paeth' })",
+      `encodePngAsync(img, { level: 6, filter: 'paeth' })${t.pngOk ? '' : ' (other pixels!)'}`,
       t.pngMs,
       `${ratioText(t.pngMs / t.blobMs, 2)}  ${mb(t.ourPng)}`,
     );
+    line("  CompressionStream('deflate') of all its rows on one thread", t.deflateMs, ratio(t.deflateMs));
     line(
-      '  of which zlib level 6 of its filtered rows alone',
-      t.deflateMs,
-      `${(t.deflateMs / t.blobMs).toFixed(2)}×`,
+      "encodePng(img, { level: 6, filter: 'paeth' }) (fflate fallback)",
+      t.fflatePngMs,
+      `${ratio(t.fflatePngMs)}  ${mb(t.fflatePng)}`,
     );
+    line('  of which fflate zlibSync level 6 of its rows alone', t.fflateMs, ratio(t.fflateMs));
     console.log(
       `\nImage inspection: 12 MP JPEG (4000×3000, ${mb(t.jpegBytes)}, with EXIF), fastest of 3 runs taken in turn`,
     );

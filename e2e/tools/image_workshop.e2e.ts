@@ -91,4 +91,33 @@ describe('image_workshop', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('exports a big photo as PNG with its strips written side by side', async () => {
+    const { page, context, errors } = await openTool(browser(), 'image_workshop', { viewport: DESKTOP });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const [w, h] = [1800, 1400];
+    const tint = [240, 200, 160] as const;
+    await answerFileChooser(
+      page,
+      () => page.getByRole('button', { name: '点击从系统相册选择照片' }).click(),
+      [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(w, h, [...tint]) }],
+    );
+    await page.getByRole('radio', { name: 'PNG' }).click();
+    await expect.poll(() => sizes(page).innerText()).toMatch(/\(\+\d+%\)/);
+    const download = await exportDownload(page);
+    const png = PNG.sync.read(readFileSync((await download.path())!));
+    expect([png.width, png.height]).toEqual([w, h]);
+    // Rows all the way down: the gradient goes on across the strips' seams.
+    for (let y = 0; y < h; y += 49) {
+      for (const x of [0, 900, 1799]) {
+        const t = (x + y) / (w + h);
+        const at = (y * w + x) * 4;
+        tint.forEach((c, i) => expect(Math.abs(png.data[at + i]! - c * t)).toBeLessThan(6));
+      }
+    }
+    expect(workers.filter((u) => u.includes('png_writer_worker')).length).toBeGreaterThan(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

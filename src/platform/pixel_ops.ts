@@ -950,7 +950,7 @@ export function drawString(
 }
 
 // ---------------------------------------------------------------------------------------------
-// PNG writer (zlib by fflate), for the exports whose compression level or filter is fixed.
+// PNG writer, for the exports whose compression level or filter is fixed.
 
 export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth' | 'adaptive';
 
@@ -1046,29 +1046,54 @@ function filterRow(
   }
 }
 
-/** Encodes the image as an 8-bit PNG with one IDAT chunk. */
-export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Array {
-  assertImage(image);
-  const { width: w, height: h, data } = image;
-  const rgb = (options.dropOpaqueAlpha ?? true) && isOpaque(image);
+export type PngZlibLevel = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+/** The zlib level the options ask for, clamped to 0–9. */
+export function pngZlibLevel(options: PngOptions): PngZlibLevel {
+  return Math.min(9, Math.max(0, Math.round(options.level ?? 6))) as PngZlibLevel;
+}
+
+/** Whether the PNG of this image is RGB (colour type 2) rather than RGBA. */
+export function pngIsRgb(image: RasterImage, options: PngOptions): boolean {
+  return (options.dropOpaqueAlpha ?? true) && isOpaque(image);
+}
+
+/**
+ * The filtered scanlines (filter byte first) of rows [y0, y1), the bytes the IDAT's zlib stream
+ * holds; row y0 − 1 is the upper row of y0, and row 0 has none.
+ */
+export function filterPngRows(
+  image: RasterImage,
+  rgb: boolean,
+  filter: PngFilter,
+  y0 = 0,
+  y1 = image.height,
+): Uint8Array {
+  const { width: w, data } = image;
   const bpp = rgb ? 3 : 4;
   const stride = w * bpp;
-  const filter = options.filter ?? 'adaptive';
-  const raw = new Uint8Array((stride + 1) * h);
+  const raw = new Uint8Array((stride + 1) * (y1 - y0));
   let prev: Uint8Array<ArrayBuffer> | null = null;
   let row: Uint8Array<ArrayBuffer> = new Uint8Array(stride);
   const scratch = new Uint8Array(stride + 1);
-  for (let y = 0; y < h; y++) {
+  const readRow = (y: number, into: Uint8Array) => {
     if (rgb) {
       for (let x = 0, s = y * w * 4, o = 0; x < w; x++, s += 4) {
-        row[o++] = data[s]!;
-        row[o++] = data[s + 1]!;
-        row[o++] = data[s + 2]!;
+        into[o++] = data[s]!;
+        into[o++] = data[s + 1]!;
+        into[o++] = data[s + 2]!;
       }
     } else {
-      row.set(data.subarray(y * stride, (y + 1) * stride));
+      into.set(data.subarray(y * stride, (y + 1) * stride));
     }
-    const at = y * (stride + 1);
+  };
+  if (y0 > 0) {
+    prev = new Uint8Array(stride);
+    readRow(y0 - 1, prev);
+  }
+  for (let y = y0; y < y1; y++) {
+    readRow(y, row);
+    const at = (y - y0) * (stride + 1);
     if (filter === 'adaptive') {
       let best = Number.POSITIVE_INFINITY;
       for (let kind = 0; kind <= 4; kind++) {
@@ -1091,31 +1116,25 @@ export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Ar
     row = prev ?? new Uint8Array(stride);
     prev = done;
   }
-  const level = Math.min(9, Math.max(0, Math.round(options.level ?? 6))) as
-    | 0
-    | 1
-    | 2
-    | 3
-    | 4
-    | 5
-    | 6
-    | 7
-    | 8
-    | 9;
-  const idat = zlibSync(raw, { level });
-  const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
+  return raw;
+}
+
+/** The file around one IDAT whose zlib stream comes in pieces. */
+export function pngFile(w: number, h: number, rgb: boolean, idat: readonly Uint8Array[]): Uint8Array {
+  let idatLength = 0;
+  for (const part of idat) idatLength += part.length;
+  const out = new Uint8Array(8 + 25 + 12 + idatLength + 12);
   const dv = new DataView(out.buffer);
   out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
   let p = 8;
-  const chunk = (type: string, body: Uint8Array | null, length: number, fill?: (at: number) => void) => {
+  const chunk = (type: string, length: number, fill: (at: number) => void) => {
     dv.setUint32(p, length);
     for (let i = 0; i < 4; i++) out[p + 4 + i] = type.charCodeAt(i);
-    if (body) out.set(body, p + 8);
-    else fill?.(p + 8);
+    fill(p + 8);
     dv.setUint32(p + 8 + length, crc32(out, p + 4, p + 8 + length));
     p += 12 + length;
   };
-  chunk('IHDR', null, 13, (at) => {
+  chunk('IHDR', 13, (at) => {
     dv.setUint32(at, w);
     dv.setUint32(at + 4, h);
     out[at + 8] = 8;
@@ -1124,9 +1143,25 @@ export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Ar
     out[at + 11] = 0;
     out[at + 12] = 0;
   });
-  chunk('IDAT', idat, idat.length);
-  chunk('IEND', null, 0);
+  chunk('IDAT', idatLength, (at) => {
+    for (const part of idat) {
+      out.set(part, at);
+      at += part.length;
+    }
+  });
+  chunk('IEND', 0, () => {});
   return out;
+}
+
+/**
+ * Encodes the image as an 8-bit PNG with one IDAT chunk, zlib by fflate. `encodePngAsync`
+ * (png_writer.ts) writes the same rows faster where the caller can wait.
+ */
+export function encodePng(image: RasterImage, options: PngOptions = {}): Uint8Array {
+  assertImage(image);
+  const rgb = pngIsRgb(image, options);
+  const raw = filterPngRows(image, rgb, options.filter ?? 'adaptive');
+  return pngFile(image.width, image.height, rgb, [zlibSync(raw, { level: pngZlibLevel(options) })]);
 }
 
 /** Every pixel takes the colour of the top-left pixel of its k × k block, blocks from (0, 0). */

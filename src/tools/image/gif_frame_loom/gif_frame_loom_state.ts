@@ -12,7 +12,8 @@ import { makeFile, writeTemporaryFile } from '../../../platform/export_files';
 import { imageCodec } from '../../../platform/image_codec';
 import { type ImagePicker, imagePicker as platformImagePicker } from '../../../platform/image_picker';
 import { PlatformException } from '../../../platform/method_channel';
-import { encodePng, type RasterImage, resize } from '../../../platform/pixel_ops';
+import { resize } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 import { readVideoDurationMs } from '../common/video_metadata';
 import { _buildKineticDemoFrames, type _LoomFrameItem } from './demo_frames';
 import type { _GifEncodeJob } from './gif_composer';
@@ -490,7 +491,7 @@ export class _GifFrameLoomToolPageState extends PageState {
       this.exporting = true;
     });
     try {
-      const png = _pngOf(item.image);
+      const png = await encodePngAsync(item.image);
       const file = makeFile(frameFileName(i, Date.now()), png as Uint8Array<ArrayBuffer>, 'image/png');
       writeTemporaryFile(file);
       if (!this.mounted) return;
@@ -511,8 +512,4 @@ export class _GifFrameLoomToolPageState extends PageState {
     this.playbackTimer = null;
     super.dispose();
   }
-}
-
-function _pngOf(image: RasterImage): Uint8Array {
-  return encodePng(image);
 }

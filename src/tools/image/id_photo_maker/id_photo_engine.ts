@@ -8,11 +8,11 @@ import {
   createImage,
   crop,
   drawString,
-  encodePng,
   fillRect,
   type RasterImage,
   resize,
 } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 
 export interface IdPhotoSpec {
   readonly name: string;
@@ -349,9 +349,13 @@ export async function runIdPhotoJob(job: _IdPhotoJob): Promise<_IdPhotoOutput | 
   const image = await _decodeSource(job.source);
   if (!image) return null;
   const { single, sheet } = makeIdPhotoImages(image, job);
+  const [singlePng, sheetPng] = await Promise.all([
+    encodePngAsync(single, { level: 6 }),
+    encodePngAsync(sheet, { level: 6 }),
+  ]);
   return {
-    singlePng: encodePng(single, { level: 6 }),
-    sheetPng: encodePng(sheet, { level: 6 }),
+    singlePng,
+    sheetPng,
     sheetWidth: sheet.width,
     sheetHeight: sheet.height,
   };

@@ -5,7 +5,6 @@ import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
 import { encodeBmp, imageCodec } from '../../../platform/image_codec';
 import {
   circleCrop,
-  encodePng,
   gaussianBlur,
   grayscaleBt601,
   pixelateTopLeft,
@@ -13,6 +12,7 @@ import {
   resize,
   sobelEdges,
 } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 
 export type WorkshopFilter = 'none' | 'grayscale' | 'pixelate' | 'blur' | 'sketch' | 'rounded';
 export const WORKSHOP_FILTERS: readonly WorkshopFilter[] = [
@@ -73,7 +73,7 @@ export async function encodeWorkshop(
   format: string,
   quality: number,
 ): Promise<Uint8Array> {
-  if (format === 'png') return encodePng(image, { level: 6, filter: 'paeth' });
+  if (format === 'png') return encodePngAsync(image, { level: 6, filter: 'paeth' });
   if (format === 'bmp') return encodeBmp(image);
   return imageCodec().encode(image, 'jpeg', { quality });
 }

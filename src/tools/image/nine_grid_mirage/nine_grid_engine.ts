@@ -2,7 +2,8 @@
 
 import { roundHalfAwayFromZero, truncDiv } from '../../../core/kit/num';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import { createImage, crop, encodePng, type RasterImage, resize } from '../../../platform/pixel_ops';
+import { createImage, crop, type RasterImage, resize } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 
 export interface _TileRect {
   x: number;
@@ -33,7 +34,12 @@ export function sliceNineGrid(image: RasterImage): RasterImage[] {
 export async function runSliceJob(bytes: Uint8Array): Promise<Uint8Array[]> {
   const image = await ZudadIdazaService.decodeOriented(bytes);
   if (!image) return [];
-  return sliceNineGrid(image).map((tile) => encodePng(tile, { filter: 'paeth', level: 6 }));
+  // One tile at a time: a big tile's strips already share the cores, and nine at once would hold
+  // nine tiles' rows.
+  const tiles: Uint8Array[] = [];
+  for (const tile of sliceNineGrid(image))
+    tiles.push(await encodePngAsync(tile, { filter: 'paeth', level: 6 }));
+  return tiles;
 }
 
 export const MIRAGE_SIZE = 480;
@@ -85,5 +91,5 @@ export async function runMirageJob(surfaceBytes: Uint8Array, innerBytes: Uint8Ar
   const surface = await ZudadIdazaService.decodeOriented(surfaceBytes);
   const inner = surface ? await ZudadIdazaService.decodeOriented(innerBytes) : null;
   if (!surface || !inner) throw new MirageLayerError();
-  return encodePng(composeMirage(surface, inner), { level: 6, dropOpaqueAlpha: false });
+  return encodePngAsync(composeMirage(surface, inner), { level: 6, dropOpaqueAlpha: false });
 }

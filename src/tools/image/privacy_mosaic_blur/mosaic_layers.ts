@@ -1,13 +1,8 @@
 // The three layers of a photo (plain, pixelated, blurred), prepared once per photo off the UI thread.
 import { roundHalfAwayFromZero } from '../../../core/kit/num';
 import { ZudadIdazaService } from '../../../core/services/media_swiss_service';
-import {
-  encodePng,
-  gaussianBlur,
-  pixelateTopLeft,
-  type RasterImage,
-  resize,
-} from '../../../platform/pixel_ops';
+import { gaussianBlur, pixelateTopLeft, type RasterImage, resize } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 
 export const LAYER_MAX_SIDE = 1440;
 export const BLUR_RADIUS = 9;
@@ -80,10 +75,15 @@ export async function _prepareLayersIsolate(bytes: Uint8Array): Promise<_Prepare
   const decoded = await ZudadIdazaService.decodeOriented(bytes);
   if (!decoded || decoded.width < 1 || decoded.height < 1) return null;
   const { plan, plain, pixelated, blurred } = buildLayers(decoded);
+  const [sourcePng, pixelatedPng, blurredPng] = await Promise.all([
+    encodePngAsync(plain, { level: 6 }),
+    encodePngAsync(pixelated, { level: 6 }),
+    encodePngAsync(blurred, { level: 6 }),
+  ]);
   return {
-    sourcePng: encodePng(plain, { level: 6 }),
-    pixelatedPng: encodePng(pixelated, { level: 6 }),
-    blurredPng: encodePng(blurred, { level: 6 }),
+    sourcePng,
+    pixelatedPng,
+    blurredPng,
     width: plan.width,
     height: plan.height,
   };

@@ -55,7 +55,8 @@ function Probe({ picker }: { picker: Partial<ImagePicker> }) {
 async function open(picker: Partial<ImagePicker> = {}) {
   const view = render(<Probe picker={picker} />);
   const s = probe.state!;
-  await waitFor(() => expect(s.loading).toBe(false));
+  // The sample's layers are encoded as PNGs first: seconds on a loaded machine.
+  await waitFor(() => expect(s.loading).toBe(false), { timeout: 10_000 });
   return { s, close: () => view.unmount() };
 }
 

@@ -8,12 +8,12 @@ import {
   createImage,
   drawShapeInPlace,
   drawString,
-  encodePng,
   fillCircle,
   fillRect,
   type RasterImage,
   resize,
 } from '../../../platform/pixel_ops';
+import { encodePngAsync } from '../../../platform/png_writer';
 
 export interface ContactSheetThemeData {
   readonly name: 'darkroom' | 'riceFilm';
@@ -305,7 +305,7 @@ export async function renderFallbackSheetPng(input: SheetInput): Promise<Uint8Ar
       });
     }
   }
-  return encodePng(img);
+  return encodePngAsync(img);
 }
 
 /** The canvas sheet, or the raster fallback when anything on the canvas path fails. */
