@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import { ActionChip, ChoiceChip, VerazSlider } from '../../../core/kit/controls';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
@@ -132,13 +133,15 @@ function _buildBeijingReadout(s: _WorldClockToolPageState, shown: number) {
     </span>
   );
   return (
-    <RecessedReadout
-      label={label}
-      value={s.meetingMode ? formatHm(bj) : formatHms(bj)}
-      unit={`${formatYmd(bj)} ${weekdayName(bj)}`}
-      valueSize={30}
-      trailing={trailing}
-    />
+    <div className={styles.spaceBreaks}>
+      <RecessedReadout
+        label={label}
+        value={s.meetingMode ? formatHm(bj) : formatHms(bj)}
+        unit={`${formatYmd(bj)} ${weekdayName(bj)}`}
+        valueSize={30}
+        trailing={trailing}
+      />
+    </div>
   );
 }
 
@@ -207,7 +210,11 @@ function _buildCityCard(s: _WorldClockToolPageState, c: WorldCitySpec, shown: nu
             )}
           </div>
           <div className={styles.citySub}>
-            {`${c.zoneLabel} · ${dayWord(c, shown)} ${formatMd(local)} · ${offsetWord(offset)}`}
+            {_buildClauses([
+              ...c.zoneLabel.split(' · '),
+              `${dayWord(c, shown)} ${formatMd(local)}`,
+              offsetWord(offset),
+            ])}
           </div>
         </div>
         <div className={styles.cityTime}>
@@ -225,4 +232,14 @@ function _buildCityCard(s: _WorldClockToolPageState, c: WorldCitySpec, shown: nu
       </div>
     </VerazCard>
   );
+}
+
+/** Clauses joined by " · ", each kept whole: a line wraps only after a dot, so "快 3 小时" stays together. */
+function _buildClauses(clauses: readonly string[]) {
+  return clauses.map((text, i) => (
+    <Fragment key={text}>
+      {i > 0 && ' '}
+      <span className={styles.clause}>{i < clauses.length - 1 ? `${text} ·` : text}</span>
+    </Fragment>
+  ));
 }
