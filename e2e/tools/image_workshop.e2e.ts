@@ -113,7 +113,9 @@ describe('image_workshop', () => {
       for (const x of [0, 900, 1799]) {
         const t = (x + y) / (w + h);
         const at = (y * w + x) * 4;
-        tint.forEach((c, i) => expect(Math.abs(png.data[at + i]! - c * t)).toBeLessThan(6));
+        tint.forEach((c, i) => {
+          expect(Math.abs(png.data[at + i]! - c * t)).toBeLessThan(6);
+        });
       }
     }
     expect(workers.filter((u) => u.includes('png_writer_worker')).length).toBeGreaterThan(1);
