@@ -61,7 +61,9 @@ export default defineConfig({
     VitePWA({
       // The manifest is ours (public/manifest.webmanifest); the plugin only makes the worker.
       manifest: false,
-      injectRegister: 'script-defer',
+      // main.tsx registers the worker once the first frame is up: no script of its own competes
+      // with the app's for the first connections.
+      injectRegister: false,
       // A new version waits until every window of the old one is closed: it applies on the
       // next start, with no prompt and no reload under the user's hands.
       registerType: 'prompt',

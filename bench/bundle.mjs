@@ -17,8 +17,8 @@ const js = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>
 );
 const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
 
-// The catalogue of every tool's texts is part of the first load.
-const BUDGET_KB = { js: 115, css: 15 };
+// React is about 66 KB of the JavaScript; the tool catalogue (ids, titles, glyphs) another 7.
+const BUDGET_KB = { js: 110, css: 5 };
 let over = false;
 for (const [kind, files] of [
   ['js', js],

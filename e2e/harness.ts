@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { ToolDefinition } from '../src/core/models/tool_definition';
 import { buildToolCatalogue } from '../src/tools/tool_catalogue';
+import { TEST_CHROMIUM_FLAGS } from './chromium_flags';
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first one found on PATH. */
 export function findChromium(): string {
@@ -45,17 +46,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     : [];
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...fakeMedia,
-      ...camera,
-      ...microphone,
-    ],
+    args: [...TEST_CHROMIUM_FLAGS, ...fakeMedia, ...camera, ...microphone],
   });
 }
 

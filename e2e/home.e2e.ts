@@ -60,6 +60,18 @@ describe('home page', () => {
     // The default love date 2021-05-21 is day 1.
     await expect(h.getByTestId('love-days').textContent()).resolves.toBe('1600');
     await h.getByText('我们已经相爱').waitFor();
+    // The pictures load in the size they are shown: the half-size files at one device pixel a pixel.
+    const loadedFiles = (imgs: Element[]) =>
+      imgs.map((i) => {
+        const img = i as HTMLImageElement;
+        return img.complete && img.naturalWidth > 0 ? img.currentSrc.split('/').pop() : '';
+      });
+    await expect
+      .poll(() => h.getByTestId('love-card').locator('img').evaluateAll(loadedFiles))
+      .toEqual(['loveballoons_150w.png', 'lovehead_34w.png']);
+    await expect
+      .poll(() => h.getByRole('img', { name: '璟屿图标' }).evaluateAll(loadedFiles))
+      .toEqual(['app_icon_96.png']);
 
     await h.getByRole('button', { name: /今日油价 · 实时金价 · 本地天气 · 历史今天/ }).waitFor();
     const chips = h.getByRole('group', { name: '快捷工具' }).getByRole('button');

@@ -83,6 +83,38 @@ describe('shell layout', () => {
   });
 });
 
+describe('first load', () => {
+  /** The scrolling box around the all-tools page's cards. */
+  const gridScroller = (page: Page) =>
+    page
+      .locator('[data-tool-id]')
+      .first()
+      .evaluateHandle((card) => {
+        let el = card.parentElement;
+        while (el && !(getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight)) {
+          el = el.parentElement;
+        }
+        return el;
+      });
+
+  it('builds the home page only; the tools page, built when first shown, keeps its place', async () => {
+    const { page, context, errors } = await openApp(browser());
+    await acceptPrivacy(page);
+    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1000);
+    expect(await page.locator('[data-tool-id]').count()).toBe(0);
+
+    await tab(page, '工具').click();
+    await page.locator('[data-tool-id]').nth(100).waitFor({ state: 'attached' });
+    const scroller = await gridScroller(page);
+    await scroller.evaluate((el) => el?.scrollTo(0, 1500));
+    await tab(page, '首页').click();
+    await tab(page, '工具').click();
+    expect(await scroller.evaluate((el) => el?.scrollTop)).toBeCloseTo(1500, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('tools', () => {
   it('searches, opens a tool, records it, returns to the same tab, and keeps favourites, pins and recents over a reload', async () => {
     const { page, context, errors } = await openApp(browser());

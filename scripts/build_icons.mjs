@@ -45,6 +45,22 @@ for (const file of walk(join(root, 'src'), [])) {
   }
 }
 
+// The tools pinned by default are on the first screen: their catalogue glyphs go into the first
+// sheet too, so that screen never waits for (or parses) the tools' sheet.
+const appStateText = readFileSync(join(root, 'src/core/services/app_state.ts'), 'utf8');
+const catalogueText = readFileSync(join(root, 'src/tools/tool_catalogue.ts'), 'utf8');
+const defaultPinned = /DEFAULT_PINNED\b[^=]*=\s*Object\.freeze\(\[([^\]]*)\]/.exec(appStateText)?.[1] ?? '';
+for (const [, id] of defaultPinned.matchAll(/'([a-z0-9_]+)'/g)) {
+  const glyph = new RegExp(`id: '${id}',[^}]*?icon: ic\\('([a-z0-9_]+(?:-fill)?)'\\)`).exec(
+    catalogueText,
+  )?.[1];
+  if (!glyph) {
+    console.error(`The tool ${id} pinned by default has no catalogue glyph`);
+    process.exit(1);
+  }
+  shellNames.add(glyph);
+}
+
 // A name built at run time is invisible to this scan and would draw an empty box.
 const dynamic = [];
 const iconModule = join(root, 'src', 'core', 'kit', 'icon.tsx');

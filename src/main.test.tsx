@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthVipService } from './core/services/account';
 import { AppState, AppStateScope } from './core/services/app_state';
 import { cssColor, VerazColors } from './core/theme/veraz_theme';
@@ -68,5 +68,21 @@ describe('QuorlinApp', () => {
     await act(() => state.setThemeMode('dark'));
     await waitFor(() => expect(themeColors()).toEqual([dark, dark]));
     expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+});
+
+describe('QuorlinApp first frame', () => {
+  it('reports the first frame once, with the shell already in the page', async () => {
+    const state = newState();
+    await state.preloadFastPrefs();
+    const navAtCall: boolean[] = [];
+    const onFirstFrame = vi.fn(() =>
+      navAtCall.push(screen.queryByRole('navigation', { name: '主导航' }) !== null),
+    );
+    const view = render(<QuorlinApp appState={state} onFirstFrame={onFirstFrame} />);
+    await act(() => state.setThemeMode('dark'));
+    expect(onFirstFrame).toHaveBeenCalledOnce();
+    expect(navAtCall).toEqual([true]);
+    view.unmount();
   });
 });

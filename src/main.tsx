@@ -1,7 +1,8 @@
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/global.css';
 import { useListenable } from './core/kit/change_notifier';
+import { afterNextPaint, whenIdle } from './core/kit/idle';
 import { NavigatorHost } from './core/kit/navigator';
 import { OverlayHost } from './core/kit/overlay_host';
 import { ToolRegistry } from './core/registry/tool_registry';
@@ -43,8 +44,11 @@ function SystemBarStyle() {
   return null;
 }
 
-function AppFrame({ appState }: { appState: AppState }) {
+function AppFrame({ appState, onFirstFrame }: QuorlinAppProps) {
   useListenable(appState);
+  useLayoutEffect(() => {
+    onFirstFrame?.();
+  }, [onFirstFrame]);
   return (
     <VerazThemeRoot mode={appState.themeMode}>
       <SystemBarStyle />
@@ -57,13 +61,27 @@ function AppFrame({ appState }: { appState: AppState }) {
   );
 }
 
+export interface QuorlinAppProps {
+  appState: AppState;
+  /** Called once the first frame is committed (and again only on a remount). */
+  onFirstFrame?: () => void;
+}
+
 /** The root: the app state above the frame, which follows the state's theme mode. */
-export function QuorlinApp({ appState }: { appState: AppState }) {
+export function QuorlinApp({ appState, onFirstFrame }: QuorlinAppProps) {
   return (
     <AppStateScope notifier={appState}>
-      <AppFrame appState={appState} />
+      <AppFrame appState={appState} onFirstFrame={onFirstFrame} />
     </AppStateScope>
   );
+}
+
+/** The offline worker of the build (none under the dev server), registered once the page has loaded. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 export async function main(): Promise<void> {
@@ -77,14 +95,29 @@ export async function main(): Promise<void> {
   await waitAtMost(appState.preloadFastPrefs(), FIRST_FRAME_WAIT_MS);
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <QuorlinApp appState={appState} />
-    </StrictMode>,
-  );
-  void appState.initialize();
-  // The page table is fetched after start-up, not on the first tool's tap.
-  void import('./tools/tool_pages').catch(() => {});
+  // The second start-up phase and the pages' code wait until the first frame is on screen, so
+  // that neither delays it.
+  let started = false;
+  const afterFirstFrame = () => {
+    if (started) return;
+    started = true;
+    afterNextPaint(() => {
+      void appState.initialize();
+      registerServiceWorker();
+      // The page table is fetched after start-up, not on the first tool's tap.
+      whenIdle(() => void import('./tools/tool_pages').catch(() => {}));
+    });
+  };
+  const root = createRoot(el);
+  // A transition renders in slices that give the main thread back between them, instead of one
+  // long task; the boot shell stays on screen meanwhile.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <QuorlinApp appState={appState} onFirstFrame={afterFirstFrame} />
+      </StrictMode>,
+    );
+  });
 }
 
 if (import.meta.env.MODE !== 'test') void main();

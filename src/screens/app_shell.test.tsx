@@ -24,8 +24,9 @@ const toast = vi.mocked(showVerazToast);
 const launch = vi.mocked(launchUrl);
 const updatePrompt = vi.mocked(showUpdatePrompt);
 
-// The all-tools page loads after the first frame; here it is loaded before each mount.
-beforeAll(() => loadVaultScreen(), 30_000);
+// The all-tools page and a tool's route load after the first frame, the privacy sheet when first
+// shown; here they are loaded before the tests.
+beforeAll(() => Promise.all([loadVaultScreen(), import('./tool_route'), import('./privacy_sheet')]), 30_000);
 
 beforeEach(() => {
   toast.mockClear();
@@ -126,13 +127,41 @@ describe('AppShell pending intents', () => {
 
   it('tells the Zen tab whether it is on screen', async () => {
     mount();
-    // The Zen page's code loads once the shell has started.
-    const zen = await screen.findByTestId('zen-page', {}, { timeout: 10_000 });
-    expect(zen.dataset.active).toBe('false');
     fireEvent.click(nav().getByRole('button', { name: '灵感' }));
+    // The Zen page's code loads once the shell has started; the page is built when first shown.
+    const zen = await screen.findByTestId('zen-page', {}, { timeout: 10_000 });
     expect(zen.dataset.active).toBe('true');
     fireEvent.click(nav().getByRole('button', { name: '我的' }));
     expect(zen.dataset.active).toBe('false');
+    fireEvent.click(nav().getByRole('button', { name: '灵感' }));
+    expect(zen.dataset.active).toBe('true');
+  });
+});
+
+describe('AppShell pages', () => {
+  const page = (i: number) => document.querySelector<HTMLElement>(`[data-shell-page="${i}"]`)!;
+  const search = () => within(page(1)).getByRole('textbox', { name: /搜索工具名称或关键词/, hidden: true });
+
+  it('builds a page when its tab is first shown, at once, and keeps it with its search text', () => {
+    mount();
+    // The first frame holds the home page only.
+    expect(page(0).childElementCount).toBeGreaterThan(0);
+    for (const i of [1, 2, 3]) expect(page(i).childElementCount).toBe(0);
+    expect(document.querySelector('[data-tool-id]')).toBeNull();
+
+    openToolsTab();
+    // Its code came in ahead: the grid is there in the frame of the tap.
+    expect(page(1).querySelectorAll('[data-tool-id]').length).toBeGreaterThan(100);
+    fireEvent.change(search(), { target: { value: '扫雷' } });
+    fireEvent.click(nav().getByRole('button', { name: '首页' }));
+    expect(page(1).inert).toBe(true);
+    expect(search()).toHaveProperty('value', '扫雷');
+    openToolsTab();
+    expect(page(1).inert).toBe(false);
+    expect(search()).toHaveProperty('value', '扫雷');
+    expect(page(1).querySelector('[data-tool-id="mini_games"]')).not.toBeNull();
+    // Pages never shown are still not built.
+    expect(page(2).childElementCount).toBe(0);
   });
 });
 

@@ -1,10 +1,9 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { CircularProgress } from '../core/kit/controls';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { whenIdle } from '../core/kit/idle';
 import { Navigator, TickerMode } from '../core/kit/navigator';
 import { PageState, usePageState } from '../core/kit/page_state';
 import { FocusNode } from '../core/kit/text_controller';
-import type { ToolDefinition, ToolPage } from '../core/models/tool_definition';
-import { OpenToolScope } from '../core/registry/open_tool';
+import type { ToolDefinition } from '../core/models/tool_definition';
 import { type AppState, useAppState } from '../core/services/app_state';
 import { type RemoteConfigData, ServerConfigService } from '../core/services/server_config_service';
 import {
@@ -15,67 +14,98 @@ import {
 } from '../core/theme/glass_navigation';
 import { useResponsiveSpec } from '../core/theme/responsive_center';
 import { SIDE_RAIL_GAP } from '../core/theme/responsive_layout';
-import { showVerazToast, TactileButton } from '../core/theme/veraz_widgets';
+import { showVerazToast } from '../core/theme/veraz_widgets';
 import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
-import { ToolPageScaffold } from '../tools/common/tool_scaffold';
 import styles from './app_shell.module.css';
 import { openWidgetStudio } from './open_widget_studio';
-import { showFirstLaunchPrivacySheet } from './privacy_sheet';
 import { StudioScreen } from './studio_screen';
+import type { ToolRouteProps } from './tool_route';
 import { showUpdatePrompt } from './update_prompt';
-import type { VaultScreen } from './vault_screen';
+import type { VaultScreenProps } from './vault_screen';
+import type { ZenScreenProps } from './zen_screen';
 
-// The profile tab (with the sign-in sheet) is not needed for the first frame.
-// The all-tools page loads right after the first frame; once loaded it renders at once.
-let _vaultPage: typeof VaultScreen | null = null;
-let _vaultLoad: Promise<void> | null = null;
+/**
+ * A main page's code: fetched after the shell's first frame, built when its tab is first shown.
+ * A failed load may be retried by the next showing.
+ */
+class _PageModule<P> {
+  private _page: ComponentType<P> | null = null;
+  private _load: Promise<void> | null = null;
+
+  constructor(private readonly _import: () => Promise<ComponentType<P>>) {}
+
+  get page(): ComponentType<P> | null {
+    return this._page;
+  }
+
+  load(): Promise<void> {
+    this._load ??= this._import().then(
+      (page) => {
+        this._page = page;
+      },
+      (e: unknown) => {
+        this._load = null;
+        throw e;
+      },
+    );
+    return this._load;
+  }
+}
+
+const _vaultPage = new _PageModule<VaultScreenProps>(() =>
+  import('./vault_screen').then((m) => m.VaultScreen),
+);
+const _zenPage = new _PageModule<ZenScreenProps>(() => import('./zen_screen').then((m) => m.ZenScreen));
+const _profilePage = new _PageModule<object>(() => import('./profile_screen').then((m) => m.ProfileScreen));
+/** The route around a tool's page (its frame while the page's own code loads). */
+const _toolRoute = new _PageModule<ToolRouteProps>(() => import('./tool_route').then((m) => m.ToolRoute));
 
 /** Loads the all-tools page; later calls share the load, a failed one may be retried. */
 export function loadVaultScreen(): Promise<void> {
-  _vaultLoad ??= import('./vault_screen').then(
-    (m) => {
-      _vaultPage = m.VaultScreen;
-    },
-    (e: unknown) => {
-      _vaultLoad = null;
-      throw e;
-    },
-  );
-  return _vaultLoad;
+  return _vaultPage.load();
 }
 
-/** The all-tools page, or null until its code is in. */
-function useVaultScreen(): typeof VaultScreen | null {
-  const [page, setPage] = useState(() => _vaultPage);
+/**
+ * The page once `wanted` (its tab has been shown) and its code is in, else null. Read during
+ * render, so a tab whose code came in ahead opens in the same frame as the tap.
+ */
+function usePageModule<P>(module: _PageModule<P>, wanted: boolean): ComponentType<P> | null {
+  const [, setLoaded] = useState(false);
+  const page = module.page;
   useEffect(() => {
-    if (page !== null) return;
+    if (page !== null || !wanted) return;
     let live = true;
-    loadVaultScreen().then(
+    module.load().then(
       () => {
-        if (live) setPage(() => _vaultPage);
+        if (live) setLoaded(true);
       },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [page]);
-  return page;
+  }, [module, page, wanted]);
+  return wanted ? page : null;
 }
 
-const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
-// The Zen page is built as soon as its code arrives after the shell starts; it stays out of the
-// first load.
-const ZenScreen = lazy(() => import('./zen_screen').then((m) => ({ default: m.ZenScreen })));
+/** Fetches the route's and the other pages' code once the first frame is up and the page is idle. */
+function _prefetchPages(): () => void {
+  return whenIdle(() => {
+    for (const m of [_toolRoute, _vaultPage, _zenPage, _profilePage]) m.load().catch(() => {});
+  });
+}
 
 /** Index of the all-tools page in the shell. */
 export const VAULT_TAB_INDEX = 1;
+const _ZEN_TAB_INDEX = 2;
+const _PROFILE_TAB_INDEX = 3;
 /** How long after switching to the all-tools page its search field takes the focus. */
 export const SEARCH_FOCUS_DELAY_MS = 120;
 
 const _LINK_FAILED = '暂时无法打开链接，请稍后重试';
 const _TOOL_UNAVAILABLE = '该工具暂时不可用';
+const _PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 const _WEB_SCHEMES = new Set(['https:', 'http:']);
 
 /** The page number of a "tab:" link: an integer, optionally signed, white space around it allowed. */
@@ -87,70 +117,23 @@ export function parseTabLink(link: string): number | null {
 
 // ---- tool pages -------------------------------------------------------------------------------
 
-/** Pages already loaded, by tool id: a second opening shows the page at once. */
-const _loadedPages = new Map<string, ToolPage>();
-
-/** The route of one tool: its page, loaded on first use inside the scaffold's frame. */
-function ToolRoute({ tool }: { tool: ToolDefinition }) {
-  const [page, setPage] = useState<ToolPage | null>(() => _loadedPages.get(tool.id) ?? null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
-  useEffect(() => {
-    if (page !== null) return;
-    let live = true;
-    tool.builder().then(
-      (loaded) => {
-        _loadedPages.set(tool.id, loaded);
-        if (live) setPage(() => loaded);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [tool, page, attempt]);
-
-  if (page !== null) {
-    const Page = page;
-    return (
-      <OpenToolScope tool={tool}>
-        <Page />
-      </OpenToolScope>
-    );
+async function _pushToolRoute(tool: ToolDefinition): Promise<void> {
+  try {
+    await _toolRoute.load();
+  } catch {
+    showVerazToast(_PAGE_LOAD_FAILED);
+    return;
   }
-  return (
-    <OpenToolScope tool={tool}>
-      <ToolPageScaffold>
-        <div className={styles.loading}>
-          {failed ? (
-            <>
-              <p className={styles.loadFailed}>页面加载失败，请检查网络后重试</p>
-              <TactileButton
-                label="重试"
-                filled={false}
-                onTap={() => {
-                  setFailed(false);
-                  setAttempt((a) => a + 1);
-                }}
-              />
-            </>
-          ) : (
-            <CircularProgress size={28} strokeWidth={3} color="var(--veraz-ink-faint)" ariaLabel="正在加载" />
-          )}
-        </div>
-      </ToolPageScaffold>
-    </OpenToolScope>
-  );
+  const Route = _toolRoute.page!;
+  void Navigator.push(<Route tool={tool} />, { ariaLabel: tool.title });
 }
 
 // ---- the shell ----------------------------------------------------------------------------------
 
 class _AppShellState extends PageState {
   currentIndex = 0;
+  /** The pages shown at least once: built then, and kept from there on. */
+  readonly shownPages = new Set<number>([0]);
   readonly searchFocusNode = this.own(new FocusNode());
   /** The privacy sheet has been scheduled in this run. */
   privacyPromptShown = false;
@@ -165,6 +148,7 @@ class _AppShellState extends PageState {
   readonly select = (index: number): void => {
     this.setState(() => {
       this.currentIndex = index;
+      this.shownPages.add(index);
     });
   };
 
@@ -176,7 +160,7 @@ class _AppShellState extends PageState {
       return;
     }
     void app.recordToolOpen(tool.id);
-    void Navigator.push(<ToolRoute tool={tool} />, { ariaLabel: tool.title });
+    void _pushToolRoute(tool);
   };
 
   readonly jumpToSearch = (): void => {
@@ -238,6 +222,8 @@ class _AppShellState extends PageState {
   private async _showFirstLaunchPrivacySheet(): Promise<void> {
     const app = this.app;
     if (!app) return;
+    // First launches only: the sheet's code stays out of the first load.
+    const { showFirstLaunchPrivacySheet } = await import('./privacy_sheet');
     await showFirstLaunchPrivacySheet(app, (url) => this._safeLaunchUrl(url));
   }
 
@@ -273,8 +259,9 @@ class _AppShellState extends PageState {
 
 /**
  * The frame around the four main pages: a floating dock below 760 px, a side rail from 760 px.
- * All four pages stay mounted (state and scroll kept); the hidden ones are not painted, take no
- * input and have their tickers muted.
+ * A page is built when its tab is first shown (its code is fetched ahead, after the first frame)
+ * and then stays mounted, state and scroll kept; the hidden ones are not painted, take no input
+ * and have their tickers muted.
  */
 export function AppShell() {
   const s = usePageState(() => new _AppShellState());
@@ -286,18 +273,17 @@ export function AppShell() {
   useEffect(() => {
     s.checkPendingIntents(app);
   });
+  useEffect(() => _prefetchPages(), []);
 
   const selected = s.currentIndex;
-  const Vault = useVaultScreen();
+  const Vault = usePageModule(_vaultPage, s.shownPages.has(VAULT_TAB_INDEX));
+  const Zen = usePageModule(_zenPage, s.shownPages.has(_ZEN_TAB_INDEX));
+  const Profile = usePageModule(_profilePage, s.shownPages.has(_PROFILE_TAB_INDEX));
   const pages: ReactNode[] = [
     <StudioScreen key="home" onOpenTool={s.openTool} onSearchTap={s.jumpToSearch} />,
     Vault ? <Vault key="vault" onOpenTool={s.openTool} searchFocusNode={s.searchFocusNode} /> : null,
-    <Suspense key="zen" fallback={null}>
-      <ZenScreen isActive={selected === 2} />
-    </Suspense>,
-    <Suspense key="profile" fallback={null}>
-      <ProfileScreen />
-    </Suspense>,
+    Zen ? <Zen key="zen" isActive={selected === _ZEN_TAB_INDEX} /> : null,
+    Profile ? <Profile key="profile" /> : null,
   ];
   const nav: GlassNavigationProps = { selectedIndex: selected, onSelect: s.select, items: SHELL_NAV_ITEMS };
   const rail = spec.useSideNavigationRail;

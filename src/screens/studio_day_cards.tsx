@@ -8,7 +8,10 @@ import styles from './studio_screen.module.css';
 import { _daysToWeekend, _loveDays, _splitLunar } from './studio_values';
 
 const _LOVE_BALLOONS = '/assets/images/widgets/loveballoons.png';
+/** Half size: the card shows the balloons 84 px wide at most, so this serves up to 1.8 device pixels a pixel. */
+const _LOVE_BALLOONS_SMALL = '/assets/images/widgets/loveballoons_150w.png';
 const _LOVE_HEAD = '/assets/images/widgets/lovehead.png';
+const _LOVE_HEAD_SMALL = '/assets/images/widgets/lovehead_34w.png';
 
 function _mmdd(d: Date): string {
   return `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`;
@@ -42,7 +45,8 @@ export function _buildDateCard(now: Date, compact: boolean, onTap: () => void) {
 
 /**
  * The love-days counter of the widget settings, over the balloon picture; opens the widget
- * studio. The pictures are decoration: they load after the first paint.
+ * studio. The balloons are the first screen's largest picture: index.html preloads them, and they
+ * load at once and at high priority, in the card's size.
  */
 export function _buildLoveCard(app: AppState, now: Date, onTap: () => void) {
   const config = app.widgetConfig;
@@ -59,24 +63,25 @@ export function _buildLoveCard(app: AppState, now: Date, onTap: () => void) {
       <div className={styles.loveFrame}>
         <img
           src={_LOVE_BALLOONS}
+          srcSet={`${_LOVE_BALLOONS_SMALL} 150w, ${_LOVE_BALLOONS} 300w`}
+          sizes="84px"
+          width={300}
+          height={360}
           alt=""
           aria-hidden="true"
-          loading="lazy"
-          decoding="async"
-          fetchPriority="low"
+          fetchPriority="high"
           className={styles.balloons}
         />
         <div className={styles.loveBody}>
           <div className={styles.dayCardTop}>
             <img
               src={_LOVE_HEAD}
+              srcSet={`${_LOVE_HEAD_SMALL} 34w, ${_LOVE_HEAD} 68w`}
+              sizes="16px"
               alt=""
               aria-hidden="true"
               width={16}
               height={14}
-              loading="lazy"
-              decoding="async"
-              fetchPriority="low"
               style={{ flex: 'none' }}
             />
             <span className={`${styles.ellipsis} ${styles.loveTitle}`}>{config.loveTitle}</span>

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AppStateScope } from '../core/services/app_state';
+import { ToolRegistry } from '../core/registry/tool_registry';
+import { AppState, AppStateScope, DEFAULT_PINNED } from '../core/services/app_state';
 import { IosWidgetConfig } from '../core/services/native_bridge';
 import { RemoteConfigData } from '../core/services/server_config_service';
 import { createViewMetrics, ViewMetricsOverride } from '../core/theme/view_metrics';
+import { SHELL_GLYPHS } from '../generated/icon_sheets';
 import { readClipboardText } from '../platform/clipboard';
 import { _daysToWeekend, _greeting, _loveDays, _splitLunar, StudioScreen } from './studio_screen';
 
@@ -122,6 +124,13 @@ describe('StudioScreen lists', () => {
     mount(app);
     expect(screen.getByRole('group', { name: '公告' }).textContent).toBe('今晚维护');
     expect(screen.getByText('在一起')).toBeTruthy();
+  });
+});
+
+describe('StudioScreen first screen', () => {
+  it('draws the tools pinned by default from the first glyph sheet, not the tools’ sheet', () => {
+    const fromToolsSheet = DEFAULT_PINNED.filter((id) => !SHELL_GLYPHS.has(ToolRegistry.byId(id)!.icon));
+    expect(fromToolsSheet).toEqual([]);
   });
 });
 

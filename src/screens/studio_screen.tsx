@@ -32,6 +32,8 @@ const _LIVE_HUB_ID = 'tianapi_live_hub';
 const _LUNAR_CALENDAR_ID = 'lunar_calendar';
 const _CLIPBOARD_TOOLTIP = '识别剪贴板内容打开对应工具';
 const _APP_LOGO = '/icons/app_icon_192.png';
+// The same choice as the boot shell's logo (index.html), so the first frame finds it loaded.
+const _APP_LOGO_SET = '/icons/app_icon_96.png 96w, /icons/app_icon_192.png 192w';
 
 /** Known ids in stored order, minus the tools switched off remotely. */
 function _shownTools(app: AppState, ids: readonly string[]): ToolDefinition[] {
@@ -197,7 +199,15 @@ export function StudioScreen({ onOpenTool, onSearchTap }: StudioScreenProps) {
 function _buildHeader(now: Date) {
   return (
     <div className={styles.header}>
-      <img src={_APP_LOGO} alt="璟屿图标" width={38} height={38} className={styles.logo} />
+      <img
+        src={_APP_LOGO}
+        srcSet={_APP_LOGO_SET}
+        sizes="38px"
+        alt="璟屿图标"
+        width={38}
+        height={38}
+        className={styles.logo}
+      />
       <div className={styles.headerTexts}>
         <h1 className={`${styles.ellipsis} ${styles.greeting}`}>{`璟屿 · ${_greeting(now.getHours())}`}</h1>
         <p className={styles.tagline}>实用效率与生活工具箱</p>

@@ -76,3 +76,33 @@ describe('device pixel ratio', () => {
     expect(media.live()).toEqual([]);
   });
 });
+
+describe('subscription', () => {
+  it('reads nothing while the first render commits, and takes a change in between after the frame', async () => {
+    const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    let width = 390;
+    let reads = 0;
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return width;
+      },
+    });
+    try {
+      const first = render(<Probe />);
+      first.unmount();
+      // The next first subscriber: a read in its commit would lay the new page out at once.
+      width = 500;
+      reads = 0;
+      const view = render(<Probe />);
+      expect(reads).toBe(0);
+      // The width that changed while nobody listened arrives once the frame is drawn.
+      await act(() => vi.waitFor(() => expect(seen.m?.size.width).toBe(500)));
+      view.unmount();
+    } finally {
+      if (own) Object.defineProperty(window, 'innerWidth', own);
+      else Reflect.deleteProperty(window, 'innerWidth');
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../kit/idle';
 
 /** Logical size of the view, in CSS pixels. */
 export interface ViewSize {
@@ -216,8 +217,11 @@ function unwatchRatio(): void {
 function subscribe(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   if (listeners.size === 0) {
-    // Nobody listened while the view may have changed.
-    refresh();
+    // Nobody listened while the view may have changed: look again once this frame is drawn. A
+    // read now, in the middle of a commit, would lay the new page out at once.
+    afterNextPaint(() => {
+      if (listeners.size > 0) onViewChange();
+    });
     window.addEventListener('resize', onViewChange);
     window.addEventListener('orientationchange', onViewChange);
     watchRatio();

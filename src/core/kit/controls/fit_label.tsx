@@ -1,5 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import styles from './controls.module.css';
+// Its own sheet: the first load carries fit labels (the theme's readout uses them) but none of
+// the other controls' styles.
+import styles from './fit_label.module.css';
 
 /** The floor of control labels (tabs, segments): below it they wrap onto a second line. */
 export const CONTROL_LABEL_MIN_PX = 11;
