@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserForFile, COMPACT, openToolAtTime, PHONE } from './harness';
+import { acceptPrivacy, browserForFile, COMPACT, openApp, openToolAtTime, PHONE, shellTab } from './harness';
 import { loneCharacterLines, renderedParagraphs } from './line_breaks';
 
 const browser = browserForFile();
@@ -36,6 +36,18 @@ describe('wrapped labels at phone widths', () => {
       expect(await loneCharacterLines(body)).toEqual([]);
       expect((await labelLines(MEETING))?.join(' ')).toBe(MEETING);
 
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  for (const viewport of [COMPACT, PHONE]) {
+    it(`the Zen cards keep their last characters together at ${viewport.width} px`, async () => {
+      const { page, context, errors } = await openApp(browser(), { viewport });
+      await acceptPrivacy(page);
+      await shellTab(page, '灵感').click();
+      await page.getByTestId('zen-page').getByRole('heading', { level: 1 }).waitFor();
+      expect(await loneCharacterLines(page.getByTestId('zen-page'))).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     });
