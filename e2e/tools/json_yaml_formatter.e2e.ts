@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { _JsonEngine } from '../../src/tools/text/json_yaml_formatter/json_engine';
 import {
   browserForFile,
   clipboardText,
@@ -155,6 +156,46 @@ describe('json_yaml_formatter', () => {
     await grantClipboard(context);
     await pasteAndFormat(page);
     await csvToJson(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('formats a pasted document of a megabyte in the background, with the same result and messages', async () => {
+    const { page, context, errors } = await openTool(browser(), 'json_yaml_formatter', {
+      viewport: PHONE,
+      colorScheme: 'light',
+    });
+    await grantClipboard(context);
+    const input = page.getByRole('textbox', { name: '在此粘贴或输入 JSON 内容...' });
+    const rows = Array.from(
+      { length: 12_000 },
+      (_, i) =>
+        `  {"id": ${i}, "名称": "记录${i}", "分数": ${i % 100}.5, "标签": ["a", "b"], "启用": ${i % 2 === 0}}`,
+    );
+    const doc = `[\n${rows.join(',\n')}\n]`;
+    const direct = _JsonEngine.format(doc, 2, false, false);
+    if (direct.kind !== 'ok') throw new Error('the document is valid');
+
+    // A real paste over the sample.
+    await page.evaluate((t) => navigator.clipboard.writeText(t), doc);
+    await input.click();
+    await input.press('Control+A');
+    await input.press('Control+V');
+    await expect.poll(() => stat(page, '节点总数'), { timeout: 30_000 }).toBe(String(direct.stats.nodeCount));
+    expect(await stat(page, '输出体积')).toBe(`${direct.stats.outputBytes} B`);
+    await page.getByRole('button', { name: '一键复制结果' }).click();
+    await toastSays(page, '已复制 JSON 结果');
+    expect(await clipboardText(page)).toBe(direct.output);
+
+    // A comma too many near the end: the located error, as at once.
+    const broken = doc.replace(/\}\n\]$/, '},\n]');
+    const located = _JsonEngine.format(broken, 2, false, false);
+    if (located.kind !== 'error') throw new Error('the document is broken');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), broken);
+    await input.press('Control+A');
+    await input.press('Control+V');
+    const firstLine = located.error.split('\n')[0]!;
+    await page.getByText(firstLine, { exact: false }).waitFor({ timeout: 30_000 });
+    expect(await page.getByRole('group', { name: '节点总数' }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

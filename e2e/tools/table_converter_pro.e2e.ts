@@ -2,6 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  _convertOutput,
+  _parseTable,
+  DEFAULT_TABLE_OPTIONS,
+} from '../../src/tools/text/table_converter_pro/table_engine';
+import {
   browserForFile,
   clipboardText,
   DESKTOP,
@@ -144,6 +149,43 @@ describe('table_converter_pro', () => {
     const { page, context, errors } = await openTool(browser(), TOOL, { viewport, colorScheme });
     await waitForText(page, '解析规模：4 行 × 4 列');
     expect(await output(page).textContent()).toBe(MARKDOWN_OF_SAMPLE);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('converts a pasted table of 6,000 rows in the background and draws the output as it is scrolled to', async () => {
+    const { page, context, errors } = await openTool(browser(), TOOL, {
+      viewport: PHONE,
+      colorScheme: 'light',
+    });
+    await grantClipboard(context);
+    const rows = Array.from(
+      { length: 6000 },
+      (_, i) => `模块${i}\t负责人${i % 7}\t${(i % 300) / 10}\t已上线`,
+    );
+    const text = ['模块名称\t负责人\t吞吐延迟(ms)\t状态', ...rows].join('\n');
+    const markdown = _convertOutput(_parseTable(text, DEFAULT_TABLE_OPTIONS).rows, DEFAULT_TABLE_OPTIONS);
+
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await inputField(page).click();
+    await inputField(page).press('Control+A');
+    await inputField(page).press('Control+V');
+    await page.getByText('解析规模：6001 行 × 4 列', { exact: true }).waitFor({ timeout: 30_000 });
+    // Each part of the output fills in as it is scrolled to.
+    const lines = markdown.split('\n');
+    const scrollTo = (which: 'first' | 'last') =>
+      output(page).evaluate((el, w) => {
+        (w === 'first' ? el.firstElementChild : el.lastElementChild)?.scrollIntoView();
+      }, which);
+    await scrollTo('first');
+    await expect.poll(() => output(page).textContent()).toContain(lines.slice(0, 3).join('\n'));
+    expect(await output(page).textContent()).not.toContain(lines.at(-1));
+    await scrollTo('last');
+    await expect.poll(() => output(page).textContent()).toContain(lines.slice(-3).join('\n'));
+
+    await button(page, '复制转换结果').click();
+    await waitForText(page, '已复制 Markdown 表格 到剪贴板');
+    expect(await clipboardText(page)).toBe(markdown);
     expect(errors).toEqual([]);
     await context.close();
   });

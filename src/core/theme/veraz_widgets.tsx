@@ -13,6 +13,7 @@ import { copyText } from '../kit/clipboard';
 import { FitLabel } from '../kit/controls/fit_label';
 import { HapticFeedback } from '../kit/haptics';
 import { Icon, type IconName, ic } from '../kit/icon';
+import { LongText } from '../kit/long_text';
 import { useReducedMotion } from '../kit/media_query';
 import { type Argb, cssColor, cssVar, withOpacity } from './veraz_theme';
 import { showVerazToast } from './veraz_toast';
@@ -370,7 +371,7 @@ export function RecessedReadout({
           className={wrap ? styles.readoutValue : `${styles.readoutValue} ${styles.readoutValueFit}`}
           style={{ fontSize: valueSize }}
         >
-          {wrap ? shown : <FitLabel align="start">{shown}</FitLabel>}
+          {wrap ? <LongText text={shown} /> : <FitLabel align="start">{shown}</FitLabel>}
         </output>
         {unit ? (
           <span className={styles.readoutUnit} data-readout-unit="">

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { cssVar } from '../../theme/veraz_theme';
@@ -123,5 +123,86 @@ describe('VerazTextField', () => {
     render(<VerazTextField controller={new TextController('ab')} label="名称" onSubmitted={onSubmitted} />);
     await userEvent.type(screen.getByLabelText('名称'), 'c{Enter}');
     expect(onSubmitted).toHaveBeenCalledWith('abc');
+  });
+
+  it("leaves the element's text alone on renders that do not change it", () => {
+    const ctrl = new TextController('{"a": 1}');
+    const field = (tick: number) => (
+      <VerazTextField controller={ctrl} hint="JSON" multiline helper={`第 ${tick} 次`} />
+    );
+    const { rerender } = render(field(0));
+    const area = screen.getByRole('textbox', { name: 'JSON' }) as HTMLTextAreaElement;
+    // Every read or write of the element's text copies all of it.
+    const proto = HTMLTextAreaElement.prototype;
+    const value = Object.getOwnPropertyDescriptor(proto, 'value')!;
+    const defaultValue = Object.getOwnPropertyDescriptor(proto, 'defaultValue')!;
+    const touched: string[] = [];
+    Object.defineProperties(area, {
+      value: {
+        configurable: true,
+        get() {
+          touched.push('read');
+          return value.get!.call(this);
+        },
+        set(v: string) {
+          touched.push('write');
+          value.set!.call(this, v);
+        },
+      },
+      defaultValue: {
+        configurable: true,
+        get: () => defaultValue.get!.call(area),
+        set(v: string) {
+          if (v !== '') touched.push(`default ${v}`);
+          defaultValue.set!.call(this, v);
+        },
+      },
+    });
+
+    for (let tick = 1; tick <= 3; tick++) rerender(field(tick));
+    act(() => area.focus());
+    expect(touched).toEqual([]);
+
+    // Its own edit is read, never written back; a change from code is written once.
+    value.set!.call(area, '{"a": 12}');
+    fireEvent.input(area);
+    expect(ctrl.text).toBe('{"a": 12}');
+    expect(touched.filter((t) => t !== 'read')).toEqual([]);
+    touched.length = 0;
+    act(() => {
+      ctrl.text = '[]';
+    });
+    rerender(field(4));
+    expect(touched.filter((t) => t !== 'read')).toEqual(['write']);
+    expect(value.get!.call(area)).toBe('[]');
+  });
+
+  it('gives its controller the selection when asked, without copying it at every edit', () => {
+    const ctrl = new TextController('abcdef');
+    render(<VerazTextField controller={ctrl} hint="笔记" multiline />);
+    const area = screen.getByRole('textbox', { name: '笔记' }) as HTMLTextAreaElement;
+    act(() => area.focus());
+    // In a long text each read of the element's selection walks the text up to the caret.
+    const start = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'selectionStart')!;
+    let reads = 0;
+    Object.defineProperty(area, 'selectionStart', {
+      configurable: true,
+      get() {
+        reads++;
+        return start.get!.call(this);
+      },
+    });
+    const value = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!;
+    value.set!.call(area, 'abcdefg');
+    fireEvent.input(area);
+    // React itself reads it once around the commit; the field adds no read of its own.
+    expect([ctrl.text, reads]).toEqual(['abcdefg', 1]);
+    area.setSelectionRange(2, 4);
+    expect([ctrl.selectionStart, ctrl.selectionEnd]).toEqual([2, 4]);
+    // A text set from code puts the caret at its end.
+    act(() => {
+      ctrl.text = 'xy';
+    });
+    expect([area.value, ctrl.selectionStart]).toEqual(['xy', 2]);
   });
 });

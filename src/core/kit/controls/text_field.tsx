@@ -164,42 +164,75 @@ export function VerazTextField(props: VerazTextFieldProps) {
     [focusNode],
   );
 
-  const sizedText = useRef<string | null>(null);
+  // The text the element holds as far as the field knows: recorded when the field writes it and
+  // when it takes an edit, so a render for any other reason neither reads nor writes the element's
+  // text (each of which copies all of it: seconds over a render or two on a big paste).
+  const held = useRef<{ el: HTMLInputElement | HTMLTextAreaElement | null; text: string }>({
+    el: null,
+    text: '',
+  });
+  const sized = useRef<{ width: number; text: string | null }>({ width: -1, text: null });
   // The element is uncontrolled so the caret survives refused edits and IME composition;
-  // it is brought in line with the controller after every render.
+  // it is brought in line with the controller after every render that changed the text.
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
-    if (!composing.current && el.value !== text) {
-      el.value = text;
-      if (document.activeElement === el) {
-        const at = Math.min(controller.selectionStart, text.length);
-        const end = Math.min(Math.max(controller.selectionEnd, at), text.length);
-        el.setSelectionRange(at, end);
+    const h = held.current;
+    if (!composing.current && (h.el !== el || h.text !== text)) {
+      if (el.value !== text) {
+        el.value = text;
+        if (document.activeElement === el) {
+          const at = Math.min(controller.selectionStart, text.length);
+          const end = Math.min(Math.max(controller.selectionEnd, at), text.length);
+          el.setSelectionRange(at, end);
+        }
       }
+      held.current = { el, text };
     }
     // Where the browser sizes the field to its content, nothing to do; elsewhere measure, but
     // only when the text or width changed (a measure lays out the whole text: slow on a big paste).
-    const sizeKey = `${el.clientWidth}|${el.value}`;
-    if (el instanceof HTMLTextAreaElement && !_CSS_FIELD_SIZING && sizedText.current !== sizeKey) {
-      sizedText.current = sizeKey;
-      el.style.height = 'auto';
-      el.style.height = `${el.scrollHeight}px`;
+    if (el instanceof HTMLTextAreaElement && !_CSS_FIELD_SIZING) {
+      const width = el.clientWidth;
+      if (sized.current.width !== width || sized.current.text !== text) {
+        sized.current = { width, text };
+        el.style.height = 'auto';
+        el.style.height = `${el.scrollHeight}px`;
+      }
     }
   });
+
+  // Without a filter the controller reads the selection from the element when asked, rather than
+  // the field copying it at every edit and caret move. A filtered field keeps its own copy: a
+  // refused edit puts the caret back where it was.
+  const filtered = filter !== undefined;
+  useLayoutEffect(() => {
+    if (filtered) return;
+    return controller.attachSelection(() => {
+      const el = inputRef.current;
+      const h = held.current;
+      if (!el || composing.current || h.el !== el || h.text !== controller.text) return null;
+      return [el.selectionStart ?? h.text.length, el.selectionEnd ?? h.text.length];
+    });
+  }, [controller, filtered]);
+
+  const selectionOf = (el: HTMLInputElement | HTMLTextAreaElement) =>
+    filtered ? ([el.selectionStart, el.selectionEnd] as const) : ([null, null] as const);
 
   const accept = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const next = el.value;
     if (next === controller.text) {
-      controller.setFromInput(next, el.selectionStart, el.selectionEnd);
+      held.current = { el, text: controller.text };
+      if (filtered) controller.setFromInput(controller.text, el.selectionStart, el.selectionEnd);
       return;
     }
     if (filter && !filter(next)) {
       el.value = controller.text;
+      held.current = { el, text: controller.text };
       el.setSelectionRange(controller.selectionStart, controller.selectionEnd);
       return;
     }
-    controller.setFromInput(next, el.selectionStart, el.selectionEnd);
+    held.current = { el, text: next };
+    controller.setFromInput(next, ...selectionOf(el));
     onChanged?.(next);
   };
 
@@ -210,8 +243,9 @@ export function VerazTextField(props: VerazTextFieldProps) {
 
   const onSelect = () => {
     const el = inputRef.current;
-    if (!el || composing.current || el.value !== controller.text) return;
-    controller.setFromInput(el.value, el.selectionStart, el.selectionEnd);
+    const h = held.current;
+    if (!el || composing.current || h.el !== el || h.text !== controller.text) return;
+    controller.setFromInput(controller.text, el.selectionStart, el.selectionEnd);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -240,7 +274,7 @@ export function VerazTextField(props: VerazTextFieldProps) {
     id,
     ref: setRef,
     className: styles.input,
-    defaultValue: text,
+    // No default value: React would write it into the element's text on every render.
     placeholder: floating ? hint : undefined,
     'aria-label': label ? undefined : hint,
     'aria-invalid': hasError || undefined,
@@ -256,7 +290,7 @@ export function VerazTextField(props: VerazTextFieldProps) {
     spellCheck: numeric ? false : undefined,
     style: inputStyle,
     onChange,
-    onSelect,
+    onSelect: filtered ? onSelect : undefined,
     onKeyDown,
     onFocus: () => {
       setFocused(true);

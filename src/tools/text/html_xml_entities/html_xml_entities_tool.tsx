@@ -1,8 +1,10 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import { ChoiceChip, VerazIconButton, VerazSwitchTile, VerazTextField } from '../../../core/kit/controls';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
+import { LongText } from '../../../core/kit/long_text';
 import { PageState, usePageState } from '../../../core/kit/page_state';
+import { WorkerRun, workerOrNull } from '../../../core/kit/worker_run';
 import { ts } from '../../../core/theme/text_styles';
 import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
@@ -12,8 +14,10 @@ import {
   VerazCard,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import type { WorkerLike } from '../../../platform/worker_job';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { _EntityEncodeMode, _HtmlProcessor, cleaningSaving, cleaningSummary } from './html_processor';
+import { type HtmlJob, runHtmlJob } from './html_job';
+import { _EntityEncodeMode, cleaningSaving, cleaningSummary } from './html_processor';
 import { ENTITY_SAMPLE, STRIP_SAMPLE } from './html_samples';
 import styles from './html_xml_entities_tool.module.css';
 
@@ -35,20 +39,12 @@ interface _Results {
 /** Text to character references and back, and HTML (with Markdown) to plain text. */
 export function HtmlCleanToolPage() {
   const s = usePageState(() => new _HtmlCleanToolPageState());
-  // A large paste shows in its field at once; the results follow as soon as they are ready.
-  const entityInput = useDeferredValue(s.entityCtrl.text);
-  const stripInput = useDeferredValue(s.stripCtrl.text);
-  const { encodeMode, encodeAll, decoding, stripMarkdown } = s;
-  const entity = useMemo(
-    () => _entityResult(entityInput, decoding, encodeMode, encodeAll),
-    [entityInput, decoding, encodeMode, encodeAll],
-  );
-  const strip = useMemo(
-    () => _HtmlProcessor.stripTagsToPlainText(stripInput, stripMarkdown),
-    [stripInput, stripMarkdown],
-  );
-  const r: _Results = { entity, strip, stripInput };
-  const shownResult = s.tab === 0 ? entity : strip;
+  const r: _Results = {
+    entity: s.entityResult,
+    strip: s.stripResult.result,
+    stripInput: s.stripResult.input,
+  };
+  const shownResult = s.tab === 0 ? r.entity : r.strip;
 
   return (
     <ToolPageScaffold
@@ -72,8 +68,8 @@ export function HtmlCleanToolPage() {
   );
 }
 
-function _entityResult(text: string, decoding: boolean, mode: _EntityEncodeMode, all: boolean): string {
-  return decoding ? _HtmlProcessor.decodeEntities(text) : _HtmlProcessor.encodeEntities(text, mode, all);
+function _createHtmlWorker(): WorkerLike {
+  return new Worker(new URL('./html_worker.ts', import.meta.url), { type: 'module', name: 'html-entities' });
 }
 
 function _copy(text: string, message: string): void {
@@ -81,7 +77,8 @@ function _copy(text: string, message: string): void {
   showVerazToast(message);
 }
 
-class _HtmlCleanToolPageState extends PageState {
+/** Exported for its tests. */
+export class _HtmlCleanToolPageState extends PageState {
   tab = 0;
   readonly entityCtrl = this.field(ENTITY_SAMPLE);
   encodeMode: _EntityEncodeMode = _EntityEncodeMode.namedMinimal;
@@ -89,6 +86,60 @@ class _HtmlCleanToolPageState extends PageState {
   decoding = false;
   readonly stripCtrl = this.field(STRIP_SAMPLE);
   stripMarkdown = true;
+  /** The last finished results of both tabs; newer ones may be running in a worker. */
+  entityResult: string;
+  stripResult: { readonly input: string; readonly result: string };
+  private readonly _entity: WorkerRun<HtmlJob, string, string>;
+  private readonly _strip: WorkerRun<HtmlJob, string, { input: string; result: string }>;
+
+  /** `createWorker` null converts every input in this thread (no worker in the environment). */
+  constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createHtmlWorker)) {
+    super();
+    const sizeOf = (job: HtmlJob) => job.text.length;
+    this._entity = new WorkerRun(this, {
+      key: 'entity',
+      createWorker,
+      sizeOf,
+      direct: runHtmlJob,
+      fromWorker: (result) => result,
+      show: (result) => {
+        this.entityResult = result;
+      },
+    });
+    const stripped = (result: string, job: HtmlJob) => ({ input: job.text, result });
+    this._strip = new WorkerRun(this, {
+      key: 'strip',
+      createWorker,
+      sizeOf,
+      direct: (job) => stripped(runHtmlJob(job), job),
+      fromWorker: stripped,
+      show: (result) => {
+        this.stripResult = result;
+      },
+    });
+    this.entityResult = runHtmlJob(this._entityJob(this.entityCtrl.text));
+    const stripJob = this._stripJob();
+    this.stripResult = stripped(runHtmlJob(stripJob), stripJob);
+  }
+
+  override initState(): void {
+    this.listen(this.entityCtrl, () => this._entity.run(this._entityJob(this.entityCtrl.text)));
+    this.listen(this.stripCtrl, () => this._strip.run(this._stripJob()));
+  }
+
+  private _entityJob(text: string): HtmlJob {
+    const { decoding, encodeMode, encodeAll } = this;
+    return { op: 'entity', text, decoding, mode: encodeMode.name, all: encodeAll };
+  }
+
+  private _stripJob(): HtmlJob {
+    return { op: 'strip', text: this.stripCtrl.text, markdown: this.stripMarkdown };
+  }
+
+  private _setEntityOptions(fn: () => void): void {
+    this.setState(fn);
+    this._entity.run(this._entityJob(this.entityCtrl.text));
+  }
 
   setTab(tab: number): void {
     this.setState(() => {
@@ -97,19 +148,19 @@ class _HtmlCleanToolPageState extends PageState {
   }
 
   setDecoding(decoding: boolean): void {
-    this.setState(() => {
+    this._setEntityOptions(() => {
       this.decoding = decoding;
     });
   }
 
   setEncodeMode(mode: _EntityEncodeMode): void {
-    this.setState(() => {
+    this._setEntityOptions(() => {
       this.encodeMode = mode;
     });
   }
 
   setEncodeAll(all: boolean): void {
-    this.setState(() => {
+    this._setEntityOptions(() => {
       this.encodeAll = all;
     });
   }
@@ -118,15 +169,16 @@ class _HtmlCleanToolPageState extends PageState {
     this.setState(() => {
       this.stripMarkdown = on;
     });
+    this._strip.run(this._stripJob());
   }
 
-  /** The result (of the current text, not a deferred one) becomes the input, the other way round. */
+  /** The result (of the current text, not one still on its way) becomes the input, the other way round. */
   feedResultBack(): void {
-    const result = _entityResult(this.entityCtrl.text, this.decoding, this.encodeMode, this.encodeAll);
+    const result = runHtmlJob(this._entityJob(this.entityCtrl.text));
     if (result === '') return;
-    this.setState(() => {
-      this.entityCtrl.text = result;
+    this._setEntityOptions(() => {
       this.decoding = !this.decoding;
+      this.entityCtrl.text = result;
     });
   }
 }
@@ -295,7 +347,7 @@ const PlainResult = memo(function PlainResult({ text }: { text: string }) {
   return (
     <VerazCard padding={16} radius={20} color={cssVar('recess')} aria-label="提取后的纯文本">
       <div className={styles.plain} data-empty={text === '' ? 'true' : 'false'}>
-        {text === '' ? '（提取结果为空）' : text}
+        {text === '' ? '（提取结果为空）' : <LongText text={text} />}
       </div>
     </VerazCard>
   );

@@ -1,27 +1,28 @@
-import { useDeferredValue, useMemo } from 'react';
-import { ChoiceChip, FilterChip, VerazIconButton, VerazTextField } from '../../../core/kit/controls';
+import {
+  ChoiceChip,
+  FilterChip,
+  LinearProgress,
+  VerazIconButton,
+  VerazTextField,
+} from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { DarodEvizi } from '../../../core/theme/veraz_theme';
 import { TactileButton, VerazCard, VerazSectionHeader } from '../../../core/theme/veraz_widgets';
-import { _JsonEngine, type _JsonStats, type JsonFormatPreview } from './json_engine';
+import type { _JsonStats } from './json_engine';
 import { _buildNotice, _buildOutputReadout } from './json_yaml_formatter_output';
-import { type _JsonFormatterToolPageState, SHOWN_OUTPUT_LIMIT } from './json_yaml_formatter_state';
+import type { _JsonFormatterToolPageState, FormatterRun } from './json_yaml_formatter_state';
 import styles from './json_yaml_formatter_tool.module.css';
 
 const _INPUT_VALUE = DarodEvizi.mono(13.5, { weight: 500, height: 1.45, letterSpacing: 0 });
 
 /**
- * The formatter tab (`_buildFormatterTab`). The pipeline runs while rendering, on the deferred
- * input: each edit shows in the field at once, and the output follows as soon as it is ready.
+ * The formatter tab (`_buildFormatterTab`): the state's last run of the pipeline, and the busy
+ * state while a long input is still being formatted in the background.
  */
 export function FormatterTab({ s }: { s: _JsonFormatterToolPageState }) {
-  const source = useDeferredValue(s._jsonInputCtrl.text);
-  const { indentWidth, minify, sortKeys } = s;
-  const run = useMemo(
-    () => _JsonEngine.formatPreview(source, indentWidth, minify, sortKeys, SHOWN_OUTPUT_LIMIT),
-    [source, indentWidth, minify, sortKeys],
-  );
+  const { minify, indentWidth, sortKeys } = s;
+  const run = s.formatRun;
   return (
     <div className={styles.tab}>
       <div className={styles.inputBlock}>
@@ -99,20 +100,33 @@ export function FormatterTab({ s }: { s: _JsonFormatterToolPageState }) {
           onTap={run.kind === 'ok' ? () => s._copyFormatted(run, '已复制 JSON 结果') : undefined}
         />
       </div>
-      {_buildResult(s, run)}
+      {s.formatBusy ? _buildBusy() : null}
+      {run.kind === 'empty' ? null : (
+        <div className={styles.result} aria-busy={s.formatBusy} data-busy={s.formatBusy}>
+          {_buildResult(s, run)}
+        </div>
+      )}
     </div>
   );
 }
 
-function _buildResult(s: _JsonFormatterToolPageState, run: JsonFormatPreview) {
+function _buildBusy() {
+  return (
+    <div className={styles.busy} role="status">
+      <LinearProgress ariaLabel="正在格式化" />
+      <span>正在解析与格式化…</span>
+    </div>
+  );
+}
+
+function _buildResult(s: _JsonFormatterToolPageState, run: FormatterRun) {
   if (run.kind === 'empty') return null;
   if (run.kind === 'error') return _buildNotice(ic('error'), run.error, true);
   const { view } = run;
-  const label = s.minify ? 'JSON 压缩输出' : `JSON 格式化输出 (${s.indentWidth} 空格)`;
   return (
     <>
       {_buildStats(view.stats)}
-      {_buildOutputReadout(label, view.shown, view.outputLength, () =>
+      {_buildOutputReadout(s.formatOutputLabel, view.shown, view.outputLength, () =>
         s._copyFormatted(run, '已复制到剪贴板'),
       )}
     </>

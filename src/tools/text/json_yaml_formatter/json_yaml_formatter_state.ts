@@ -1,15 +1,45 @@
 import { copyText } from '../../../core/kit/clipboard';
 import { PageState } from '../../../core/kit/page_state';
+import { WorkerRun, workerOrNull } from '../../../core/kit/worker_run';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
 import { readClipboardText } from '../../../platform/clipboard';
-import { _JsonEngine, type JsonConversion, type JsonFormatPreview } from './json_engine';
+import { startWorkerJob, type WorkerLike } from '../../../platform/worker_job';
+import { _JsonEngine, type JsonConversion, type JsonFormatView } from './json_engine';
+import {
+  type JsonFormatJob,
+  type JsonFormatOutcome,
+  type JsonFormatSettings,
+  jsonWholeOutput,
+  SHOWN_OUTPUT_LIMIT,
+} from './json_format_job';
 import { CSV_MODE_SAMPLE, FORMATTER_SAMPLE, QUERY_MODE_SAMPLE } from './json_samples';
 
-/**
- * The most of an output the page lays out: a document of several megabytes, or one nested a few
- * thousand levels deep, would take the screen seconds to lay out. Copying still gives all of it.
- */
-export const SHOWN_OUTPUT_LIMIT = 100_000;
+export { SHOWN_OUTPUT_LIMIT } from './json_format_job';
+
+/** A formatter view whose whole output may have to be written in a worker first. */
+export type FormatterView = Omit<JsonFormatView, 'text'> & { text(): string | Promise<string> };
+
+/** The formatter's last finished run, as the tab shows it. */
+export type FormatterRun =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly error: string }
+  | { readonly kind: 'ok'; readonly view: FormatterView };
+
+function _createFormatWorker(): WorkerLike {
+  return new Worker(new URL('./json_format_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'json-format',
+  });
+}
+
+function _outputLabel({ minify, indentWidth }: JsonFormatSettings): string {
+  return minify ? 'JSON 压缩输出' : `JSON 格式化输出 (${indentWidth} 空格)`;
+}
+
+function _directRun(settings: JsonFormatSettings): FormatterRun {
+  const { source, indentWidth, minify, sortKeys } = settings;
+  return _JsonEngine.formatPreview(source, indentWidth, minify, sortKeys, SHOWN_OUTPUT_LIMIT);
+}
 
 /** The state of both tabs: the formatter's input and settings, the converter's input, mode and result. */
 export class _JsonFormatterToolPageState extends PageState {
@@ -20,6 +50,11 @@ export class _JsonFormatterToolPageState extends PageState {
   indentWidth = 2;
   sortKeys = false;
   minify = false;
+  /** The last finished run of the pipeline; a newer one may be running (`formatBusy`). */
+  formatRun: FormatterRun;
+  /** The output readout's label for `formatRun`, from the settings it ran with. */
+  formatOutputLabel = '';
+  private readonly _formatter: WorkerRun<JsonFormatJob, JsonFormatOutcome, FormatterRun>;
 
   // ---- Converter ----
   readonly _convInputCtrl = this.field(CSV_MODE_SAMPLE);
@@ -29,7 +64,27 @@ export class _JsonFormatterToolPageState extends PageState {
   convOutput = '';
   convError: string | null = null;
 
+  /** `createWorker` null formats every input in this thread (no worker in the environment). */
+  constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createFormatWorker)) {
+    super();
+    this._formatter = new WorkerRun(this, {
+      key: 'format',
+      createWorker,
+      sizeOf: (job) => job.source.length,
+      direct: _directRun,
+      fromWorker: (reply, job) => _runOf(reply, job, createWorker),
+      show: (run, job) => {
+        this.formatRun = run;
+        this.formatOutputLabel = _outputLabel(job);
+      },
+    });
+    const job = this._formatJob();
+    this.formatRun = _directRun(job);
+    this.formatOutputLabel = _outputLabel(job);
+  }
+
   override initState(): void {
+    this.listen(this._jsonInputCtrl, () => this._formatter.run(this._formatJob()));
     this._runForwardConvert();
   }
 
@@ -41,11 +96,25 @@ export class _JsonFormatterToolPageState extends PageState {
 
   // ---- Formatter ----
 
-  /** Stores `minifyOverride` when given; the page then formats again with the settings. */
+  /** A worker run of the pipeline has been going longer than the busy delay. */
+  get formatBusy(): boolean {
+    return this._formatter.busy;
+  }
+
+  /**
+   * Stores `minifyOverride` when given, then runs the pipeline on the input and settings: a short
+   * input at once, a long one in a worker while the last result stays on screen.
+   */
   _processJson({ minifyOverride }: { minifyOverride?: boolean } = {}): void {
     this.setState(() => {
       if (minifyOverride !== undefined) this.minify = minifyOverride;
     });
+    this._formatter.run(this._formatJob());
+  }
+
+  private _formatJob(): JsonFormatJob {
+    const { indentWidth, minify, sortKeys } = this;
+    return { op: 'preview', source: this._jsonInputCtrl.text, indentWidth, minify, sortKeys };
   }
 
   _setIndent(width: 2 | 4): void {
@@ -73,18 +142,35 @@ export class _JsonFormatterToolPageState extends PageState {
     this._jsonInputCtrl.clear();
   }
 
-  /** Copies the whole output of `run`, which may be far longer than what is shown. */
-  _copyFormatted(run: JsonFormatPreview, toast: string): void {
+  /**
+   * Copies the whole output of `run`, which may be far longer than what is shown; an output a
+   * worker has to write again is copied once it arrives.
+   */
+  _copyFormatted(run: FormatterRun, toast: string): void {
     if (run.kind !== 'ok') return;
-    let text: string;
+    const failed = (e: unknown) => showVerazToast(`复制失败：${e instanceof Error ? e.message : String(e)}`);
+    let text: string | Promise<string>;
     try {
       text = run.view.text();
     } catch (e) {
-      showVerazToast(`复制失败：${e instanceof Error ? e.message : String(e)}`);
+      failed(e);
       return;
     }
-    copyText(text);
-    showVerazToast(toast);
+    if (typeof text === 'string') {
+      copyText(text);
+      showVerazToast(toast);
+      return;
+    }
+    text.then(
+      (whole) => {
+        if (!this.mounted) return;
+        copyText(whole);
+        showVerazToast(toast);
+      },
+      (e) => {
+        if (this.mounted) failed(e);
+      },
+    );
   }
 
   // ---- Converter ----
@@ -134,4 +220,20 @@ export class _JsonFormatterToolPageState extends PageState {
     copyText(this.convOutput);
     showVerazToast('已复制到剪贴板');
   }
+}
+
+/** A worker's outcome as a run; an output it did not carry is written in a new job when copied. */
+function _runOf(
+  o: JsonFormatOutcome,
+  settings: JsonFormatSettings,
+  createWorker: (() => WorkerLike) | null,
+): FormatterRun {
+  if (o.kind !== 'ok') return o;
+  const { stats, outputLength, shown, output } = o;
+  const text = () => {
+    if (output !== null) return output;
+    if (createWorker === null) return jsonWholeOutput(settings);
+    return startWorkerJob<JsonFormatJob, string>(createWorker, { ...settings, op: 'text' }).result;
+  };
+  return { kind: 'ok', view: { stats, outputLength, shown, text } };
 }

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { type CSSProperties, memo, type ReactNode, type Ref, useMemo } from 'react';
+import { type NearBlockSlot, sameSlot, useNearBlocks } from '../../../core/kit/near_blocks';
 import { cssColor } from '../../../core/theme/veraz_theme';
 import styles from './markdown_card_note_tool.module.css';
 import {
@@ -11,6 +12,16 @@ import {
 
 const _BODY_SIZE = 15;
 
+/**
+ * Blocks per group. A card of more groups than `_ALWAYS_DRAWN_GROUPS` draws only the groups near
+ * the screen (and all of them for an export); the others are empty boxes of about their height.
+ */
+const _GROUP_BLOCKS = 32;
+const _ALWAYS_DRAWN_GROUPS = 16;
+
+/** The gap between blocks (see `.blocks`). */
+const _BLOCK_GAP = 14;
+
 /** The paper card: accent bar, the blocks, and the footer row when it is on. */
 export function PosterCard({
   blocks,
@@ -18,6 +29,7 @@ export function PosterCard({
   footer,
   date,
   cardRef,
+  drawAll = false,
 }: {
   blocks: readonly _MdBlock[];
   theme: _PaperThemeSpec;
@@ -25,7 +37,17 @@ export function PosterCard({
   footer: string | null;
   date: string;
   cardRef: Ref<HTMLElement>;
+  /** Draws every block of a long card, as an image of it needs. */
+  drawAll?: boolean;
 }) {
+  const groups = useMemo(() => {
+    const out: _MdBlock[][] = [];
+    for (let i = 0; i < blocks.length; i += _GROUP_BLOCKS) out.push(blocks.slice(i, i + _GROUP_BLOCKS));
+    return out;
+  }, [blocks]);
+  const windowed =
+    !drawAll && groups.length > _ALWAYS_DRAWN_GROUPS && typeof IntersectionObserver !== 'undefined';
+  const near = useNearBlocks(windowed);
   const vars = {
     '--card-paper': cssColor(theme.paper),
     '--card-line': cssColor(theme.line),
@@ -42,11 +64,9 @@ export function PosterCard({
         <p className={styles.placeholder}>输入 Markdown 文字后在此实时预览卡片排版...</p>
       ) : (
         <div className={styles.blocks}>
-          {blocks.map((block, i) => (
+          {groups.map((group, g) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: blocks have no identity but their place
-            <div key={i} className={styles.block}>
-              {_renderBlock(block, theme)}
-            </div>
+            <_BlockGroup key={g} slot={near.slot(g)} blocks={group} theme={theme} />
           ))}
         </div>
       )}
@@ -61,6 +81,85 @@ export function PosterCard({
       ) : null}
     </figure>
   );
+}
+
+interface _GroupProps {
+  slot: NearBlockSlot;
+  blocks: readonly _MdBlock[];
+  theme: _PaperThemeSpec;
+}
+
+/** A group of blocks, or far from the screen a box of about their height; redrawn only when they change. */
+const _BlockGroup = memo(
+  function _BlockGroup({ slot, blocks, theme }: _GroupProps) {
+    if (!slot.drawn) {
+      const height = blocks.reduce((h, b) => h + _estimatedHeight(b), (blocks.length - 1) * _BLOCK_GAP);
+      return <div ref={slot.observe} data-block={slot.index} aria-hidden="true" style={{ height }} />;
+    }
+    return (
+      <div ref={slot.observe} data-block={slot.index} className={styles.blockGroup}>
+        {blocks.map((block, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: blocks have no identity but their place
+          <div key={i} className={styles.block}>
+            {_renderBlock(block, theme)}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    sameSlot(a.slot, b.slot) &&
+    a.theme === b.theme &&
+    a.blocks.length === b.blocks.length &&
+    a.blocks.every((block, i) => _sameBlock(block, b.blocks[i]!)),
+);
+
+/** Whether two parsed blocks draw the same. */
+export function _sameBlock(a: _MdBlock, b: _MdBlock): boolean {
+  if (a === b) return true;
+  switch (a.kind) {
+    case 'heading':
+      return b.kind === 'heading' && a.level === b.level && a.text === b.text;
+    case 'paragraph':
+    case 'blockquote':
+      return b.kind === a.kind && a.text === b.text;
+    case 'bulletList':
+      return b.kind === 'bulletList' && _sameList(a.items, b.items, (x, y) => x === y);
+    case 'orderedList':
+      return (
+        b.kind === 'orderedList' &&
+        _sameList(a.items, b.items, (x, y) => x.number === y.number && x.text === y.text)
+      );
+    case 'codeBlock':
+      return b.kind === 'codeBlock' && a.language === b.language && a.code === b.code;
+    case 'divider':
+      return b.kind === 'divider';
+  }
+}
+
+function _sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i]!));
+}
+
+/** About how tall a block draws on a phone's card, for the box that stands in for it. */
+function _estimatedHeight(block: _MdBlock): number {
+  const lines = (text: string) => Math.max(1, Math.ceil(text.length / 22));
+  switch (block.kind) {
+    case 'heading':
+      return 30 * lines(block.text);
+    case 'paragraph':
+      return 25 * block.text.split('\n').reduce((n, l) => n + lines(l), 0);
+    case 'bulletList':
+      return block.items.reduce((h, item) => h + 25 * lines(item) + 6, 0);
+    case 'orderedList':
+      return block.items.reduce((h, item) => h + 25 * lines(item.text) + 6, 0);
+    case 'blockquote':
+      return 24 + 23 * lines(block.text);
+    case 'codeBlock':
+      return 36 + 20 * block.code.split('\n').length;
+    case 'divider':
+      return 14;
+  }
 }
 
 function _bodyStyle(theme: _PaperThemeSpec): MdTextStyle {

@@ -83,6 +83,7 @@ export function MarkdownPosterToolPage() {
             footer={s._showFooter ? _footerSignature(s._footerCtrl.text) : null}
             date={_cardDate(new Date())}
             cardRef={s._posterKey}
+            drawAll={s._exporting}
           />
         </div>
       </div>

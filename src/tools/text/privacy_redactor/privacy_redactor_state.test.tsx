@@ -1,10 +1,14 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePageState } from '../../../core/kit/page_state';
+import { WORKER_RUN_DIRECT_LIMIT } from '../../../core/kit/worker_run';
 import { showVerazToast } from '../../../core/theme/veraz_widgets';
 import { copyText, readClipboardText } from '../../../platform/clipboard';
+import { fakeJobWorkers } from '../../../platform/worker_job_fake';
+import { mountState } from '../../common/mount_state';
 import { _PrivacyRedactorToolPageState } from './privacy_redactor_tool';
-import { _RedactMode } from './redaction_engine';
+import { _PiiType, _RedactMode } from './redaction_engine';
+import { redactionOf, runRedactionJob, SENT_RECORDS } from './redaction_job';
 import { SAMPLE_TEXT } from './redactor_sample';
 
 vi.mock('../../../platform/clipboard', () => ({
@@ -78,5 +82,43 @@ describe('redactor page state', () => {
     await pasting;
     expect(s._inputCtrl.text).toBe(SAMPLE_TEXT);
     expect(toasted).not.toHaveBeenCalled();
+  });
+});
+
+describe('redacting a long text in a worker', () => {
+  const log = Array.from(
+    { length: 2000 },
+    (_, i) => `req-${i} phone=138${String(i).padStart(8, '0')} mail=u${i}@corp.example.com 云帆数据科技 ok`,
+  ).join('\n');
+
+  it('shows what the run here shows, its hit counts by type included', async () => {
+    expect(log.length).toBeGreaterThan(WORKER_RUN_DIRECT_LIMIT);
+    const workers = fakeJobWorkers(runRedactionJob);
+    const { s, close } = mountState(() => new _PrivacyRedactorToolPageState(workers.create));
+    s.setMode(_RedactMode.typePlaceholder);
+    s.toggleType(_PiiType.email);
+    const before = s.shown;
+    s._inputCtrl.text = log;
+    await vi.waitFor(() => expect(s.shown).not.toBe(before));
+    const here = redactionOf({
+      text: log,
+      words: s._customWordsCtrl.text,
+      mode: 'typePlaceholder',
+      types: [...s._enabledTypes].map((t) => t.name),
+    });
+    const { report, characters } = s.shown;
+    expect([report.output, report.totalHits, characters]).toEqual([
+      here.report.output,
+      here.report.totalHits,
+      here.characters,
+    ]);
+    expect(report.hits).toEqual(here.report.hits);
+    expect(report.hits.get(_PiiType.phone)).toBe(2000);
+    expect(report.records).toEqual(here.report.records.slice(0, SENT_RECORDS));
+    // Copying takes the result on screen, not a second run.
+    s.copyCurrent();
+    expect(copied).toHaveBeenLastCalledWith(here.report.output);
+    expect(workers.made).toHaveLength(1);
+    await close();
   });
 });

@@ -1,8 +1,10 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import { ChoiceChip, VerazTextField } from '../../../core/kit/controls';
 import { Icon, type IconName, ic } from '../../../core/kit/icon';
+import { LongText } from '../../../core/kit/long_text';
 import { PageState, usePageState } from '../../../core/kit/page_state';
+import { WorkerRun, workerOrNull } from '../../../core/kit/worker_run';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
@@ -14,18 +16,24 @@ import {
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
 import { readClipboardText } from '../../../platform/clipboard';
+import type { WorkerLike } from '../../../platform/worker_job';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import styles from './privacy_redactor_tool.module.css';
 import {
   _PiiType,
   type _RedactionReport,
   _RedactMode,
-  _runRedaction,
-  graphemeCount,
   PII_TYPES,
   type PiiTypeName,
   REDACT_MODES,
 } from './redaction_engine';
+import {
+  type Redaction,
+  type RedactionJob,
+  type RedactionReply,
+  redactionFromReply,
+  redactionOf,
+} from './redaction_job';
 import { SAMPLE_CUSTOM_WORDS, SAMPLE_TEXT } from './redactor_sample';
 
 const _INPUT_VALUE = DarodEvizi.mono(13.5, { height: 1.5 });
@@ -48,10 +56,7 @@ const _MAX_DETAIL_ROWS = 30;
 /** Personal and secret data found and replaced live, offline, before a text leaves the phone. */
 export function PrivacyRedactorToolPage() {
   const s = usePageState(() => new _PrivacyRedactorToolPageState());
-  // A large paste keeps the fields responsive: the redaction catches up with the typed text.
-  const text = useDeferredValue(s._inputCtrl.text);
-  const words = useDeferredValue(s._customWordsCtrl.text);
-  const { report, characters } = s._redactionOf(text, words);
+  const { report, characters } = s.shown;
   return (
     <ToolPageScaffold>
       <div className={styles.page}>
@@ -95,9 +100,10 @@ export function PrivacyRedactorToolPage() {
   );
 }
 
-interface _Redaction {
-  readonly report: _RedactionReport;
-  readonly characters: number;
+type _Redaction = Redaction;
+
+function _createRedactionWorker(): WorkerLike {
+  return new Worker(new URL('./redaction_worker.ts', import.meta.url), { type: 'module', name: 'redactor' });
 }
 
 /** Exported for its tests. */
@@ -107,6 +113,9 @@ export class _PrivacyRedactorToolPageState extends PageState {
   _mode: _RedactMode = _RedactMode.partialMask;
   _enabledTypes: ReadonlySet<_PiiType> = new Set(PII_TYPES);
   _showDetails = false;
+  /** The redaction on screen; a newer one may be running in a worker. */
+  shown: _Redaction;
+  private readonly _redaction: WorkerRun<RedactionJob, RedactionReply, _Redaction>;
 
   private _last: {
     text: string;
@@ -115,6 +124,47 @@ export class _PrivacyRedactorToolPageState extends PageState {
     types: ReadonlySet<_PiiType>;
     result: _Redaction;
   } | null = null;
+
+  /** `createWorker` null redacts every text in this thread (no worker in the environment). */
+  constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createRedactionWorker)) {
+    super();
+    this._redaction = new WorkerRun(this, {
+      key: 'redaction',
+      createWorker,
+      sizeOf: (job) => job.text.length,
+      direct: (job) => this._redactionOf(job.text, job.words),
+      fromWorker: (reply, job) => {
+        const result = redactionFromReply(reply);
+        // The settings cannot have changed since: every change starts a newer run.
+        this._last = {
+          text: job.text,
+          words: job.words,
+          mode: this._mode,
+          types: this._enabledTypes,
+          result,
+        };
+        return result;
+      },
+      show: (result) => {
+        this.shown = result;
+      },
+    });
+    this.shown = this._redactionOf(this._inputCtrl.text, this._customWordsCtrl.text);
+  }
+
+  override initState(): void {
+    this.listen(this._inputCtrl, () => this._rerun());
+    this.listen(this._customWordsCtrl, () => this._rerun());
+  }
+
+  private _rerun(): void {
+    this._redaction.run({
+      text: this._inputCtrl.text,
+      words: this._customWordsCtrl.text,
+      mode: this._mode.name,
+      types: [...this._enabledTypes].map((t) => t.name),
+    });
+  }
 
   /** The report for these texts and the current choices; the last one is kept for repeat renders. */
   _redactionOf(text: string, words: string): _Redaction {
@@ -128,12 +178,12 @@ export class _PrivacyRedactorToolPageState extends PageState {
     ) {
       return last.result;
     }
-    const report = _runRedaction(text, {
-      enabledTypes: this._enabledTypes,
-      mode: this._mode,
-      customWords: words,
+    const result = redactionOf({
+      text,
+      words,
+      mode: this._mode.name,
+      types: [...this._enabledTypes].map((t) => t.name),
     });
-    const result = { report, characters: graphemeCount(report.output) };
     this._last = { text, words, mode: this._mode, types: this._enabledTypes, result };
     return result;
   }
@@ -148,18 +198,21 @@ export class _PrivacyRedactorToolPageState extends PageState {
       if (!next.delete(type)) next.add(type);
       this._enabledTypes = next;
     });
+    this._rerun();
   }
 
   setAllTypes(on: boolean): void {
     this.setState(() => {
       this._enabledTypes = new Set(on ? PII_TYPES : []);
     });
+    this._rerun();
   }
 
   setMode(mode: _RedactMode): void {
     this.setState(() => {
       this._mode = mode;
     });
+    this._rerun();
   }
 
   toggleDetails(): void {
@@ -331,7 +384,9 @@ const OutputCard = memo(function OutputCard({
           {report.output === '' ? (
             <span className={styles.outputEmpty}>（等待输入待处理文本）</span>
           ) : (
-            <span className={cx(ts.mono, styles.outputText)}>{report.output}</span>
+            <span className={cx(ts.mono, styles.outputText)}>
+              <LongText text={report.output} />
+            </span>
           )}
         </div>
         <TactileButton label="一键复制脱敏结果" icon={ic('copy_all')} expand onTap={() => s.copyCurrent()} />

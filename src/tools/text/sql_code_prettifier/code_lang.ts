@@ -1,8 +1,7 @@
 // The languages of the code prettifier with their samples, and the page's choice of layout.
 
 import { type IconName, ic } from '../../../core/kit/icon';
-import { trimSpace } from '../../../core/kit/num';
-import { _SqlAndCodeFormatter } from './code_formatter';
+import { type CodeFormatOptions, formatCode } from './code_format_job';
 
 /** The language choice, in chip order. */
 export class _CodeLang {
@@ -35,31 +34,11 @@ export const CODE_SAMPLES: ReadonlyMap<_CodeLang, string> = new Map([
   ],
 ]);
 
-export interface CodeFormatOptions {
-  readonly indentWidth: number;
-  readonly compact: boolean;
-  readonly upperKeywords: boolean;
-}
-
-/** CSS on one line: comments removed, blanks around punctuation dropped (strings not protected). */
-export function compactCss(text: string): string {
-  const out = trimSpace(text)
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{};:,])\s*/g, '$1');
-  return trimSpace(out);
-}
+export { type CodeFormatOptions, compactCss } from './code_format_job';
 
 /** The formatted output for an input under the page's options. */
 export function _computeFormatted(lang: _CodeLang, input: string, o: CodeFormatOptions): string {
-  switch (lang.name) {
-    case 'sql':
-      return _SqlAndCodeFormatter.formatSql(input, o.indentWidth, o.compact, o.upperKeywords);
-    case 'xml':
-      return _SqlAndCodeFormatter.formatXml(input, o.indentWidth, o.compact);
-    case 'css':
-      return o.compact ? compactCss(input) : _SqlAndCodeFormatter.formatCssOrBraces(input, o.indentWidth);
-  }
+  return formatCode({ lang: lang.name, input, ...o });
 }
 
 /** The overview readout's value: length in UTF-16 units and line count ("338 字符 · 15 行"). */

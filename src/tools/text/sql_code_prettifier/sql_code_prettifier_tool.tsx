@@ -1,8 +1,10 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import { ChoiceChip, VerazIconButton, VerazSwitchTile, VerazTextField } from '../../../core/kit/controls';
 import { ic } from '../../../core/kit/icon';
+import { LongText } from '../../../core/kit/long_text';
 import { PageState, usePageState } from '../../../core/kit/page_state';
+import { WorkerRun, workerOrNull } from '../../../core/kit/worker_run';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { cssVar, DarodEvizi } from '../../../core/theme/veraz_theme';
 import {
@@ -13,8 +15,10 @@ import {
   VerazDivider,
   VerazSectionHeader,
 } from '../../../core/theme/veraz_widgets';
+import type { WorkerLike } from '../../../platform/worker_job';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { _CodeLang, _computeFormatted, CODE_SAMPLES, outputModeLabel, outputSummary } from './code_lang';
+import { type CodeFormatJob, formatCode } from './code_format_job';
+import { _CodeLang, CODE_SAMPLES, outputModeLabel, outputSummary } from './code_lang';
 import styles from './sql_code_prettifier_tool.module.css';
 
 const _INPUT_VALUE = DarodEvizi.mono(13, { height: 1.45 });
@@ -23,17 +27,27 @@ function _sampleOf(lang: _CodeLang): string {
   return CODE_SAMPLES.get(lang) ?? '';
 }
 
+function _createCodeWorker(): WorkerLike {
+  return new Worker(new URL('./code_format_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'code-format',
+  });
+}
+
+/** The formatted code and its overview. */
+interface _Formatted {
+  readonly output: string;
+  readonly summary: string;
+}
+
+function _formatted(output: string): _Formatted {
+  return { output, summary: outputSummary(output) };
+}
+
 export function SqlCodePrettifierToolPage() {
   const s = usePageState(() => new _SqlPrettifierToolPageState());
-  // A large paste keeps the field responsive: the layout catches up with the typed text. The
-  // language is deferred with it, so a sample is never laid out as another language's code.
-  const input = useDeferredValue(s._inputCtrl.text);
-  const lang = useDeferredValue(s.lang);
-  const { indentWidth, compact, upperKeywords } = s;
-  const output = useMemo(
-    () => _computeFormatted(lang, input, { indentWidth, compact, upperKeywords }),
-    [lang, input, indentWidth, compact, upperKeywords],
-  );
+  const { output, summary } = s.formatted;
+  const { compact } = s;
   const copyOutput = (toastText: string) => () => {
     copyText(output);
     showVerazToast(toastText);
@@ -80,7 +94,7 @@ export function SqlCodePrettifierToolPage() {
 
         <RecessedReadout
           label="格式化输出概览"
-          value={outputSummary(output)}
+          value={summary}
           unit={outputModeLabel(s)}
           valueSize={16}
           copyable
@@ -99,12 +113,45 @@ export function SqlCodePrettifierToolPage() {
   );
 }
 
-class _SqlPrettifierToolPageState extends PageState {
+/** Exported for its tests. */
+export class _SqlPrettifierToolPageState extends PageState {
   lang: _CodeLang = _CodeLang.sql;
   indentWidth = 2;
   upperKeywords = true;
   compact = false;
   readonly _inputCtrl = this.field(_sampleOf(_CodeLang.sql));
+  /** The last finished formatting of the input; a newer one may be running in a worker. */
+  formatted: _Formatted;
+  private readonly _format: WorkerRun<CodeFormatJob, string, _Formatted>;
+
+  /** `createWorker` null formats every input in this thread (no worker in the environment). */
+  constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createCodeWorker)) {
+    super();
+    this._format = new WorkerRun(this, {
+      key: 'format',
+      createWorker,
+      sizeOf: (job) => job.input.length,
+      direct: (job) => _formatted(formatCode(job)),
+      fromWorker: _formatted,
+      show: (formatted) => {
+        this.formatted = formatted;
+      },
+    });
+    this.formatted = _formatted(formatCode(this._job()));
+  }
+
+  override initState(): void {
+    this.listen(this._inputCtrl, () => this._reformat());
+  }
+
+  private _job(): CodeFormatJob {
+    const { indentWidth, compact, upperKeywords } = this;
+    return { lang: this.lang.name, input: this._inputCtrl.text, indentWidth, compact, upperKeywords };
+  }
+
+  private _reformat(): void {
+    this._format.run(this._job());
+  }
 
   /** Any language chip, the selected one included, starts over from that language's sample. */
   setLang(lang: _CodeLang): void {
@@ -112,24 +159,28 @@ class _SqlPrettifierToolPageState extends PageState {
       this.lang = lang;
       this._inputCtrl.text = _sampleOf(lang);
     });
+    this._reformat();
   }
 
   setCompact(compact: boolean): void {
     this.setState(() => {
       this.compact = compact;
     });
+    this._reformat();
   }
 
   setIndentWidth(width: number): void {
     this.setState(() => {
       this.indentWidth = width;
     });
+    this._reformat();
   }
 
   setUpperKeywords(upper: boolean): void {
     this.setState(() => {
       this.upperKeywords = upper;
     });
+    this._reformat();
   }
 }
 
@@ -191,7 +242,7 @@ const OutputCard = memo(function OutputCard({ output, wrap }: { output: string; 
       {/* Indented lines scroll sideways (a wrapped tail would read as a line of its own); the
           one-line form wraps. */}
       <div className={cx(ts.mono, styles.output)} data-wrap={wrap ? 'true' : 'false'}>
-        {output === '' ? '—' : output}
+        {output === '' ? '—' : <LongText text={output} />}
       </div>
     </VerazCard>
   );

@@ -1,8 +1,9 @@
-import { type RefObject, useDeferredValue, useMemo, useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { copyText } from '../../../core/kit/clipboard';
 import { ActionChip, ChoiceChip, FilterChip, VerazTextField } from '../../../core/kit/controls';
 import { Icon, ic } from '../../../core/kit/icon';
 import { PageState, usePageState } from '../../../core/kit/page_state';
+import { WorkerRun, workerOrNull } from '../../../core/kit/worker_run';
 import { PlatformShare, type ShareContext } from '../../../core/services/platform_share';
 import { cx, ts } from '../../../core/theme/text_styles';
 import {
@@ -13,47 +14,43 @@ import {
 } from '../../../core/theme/veraz_widgets';
 import { readClipboardText } from '../../../platform/clipboard';
 import { makeFile } from '../../../platform/export_files';
+import type { WorkerLike } from '../../../platform/worker_job';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
 import styles from './table_converter_pro_tool.module.css';
 import {
   _COL_ALIGN_LABELS,
   _COL_ALIGNS,
   type _ColAlign,
-  _convertOutput,
   _INPUT_FORMAT_LABELS,
   _INPUT_FORMATS,
   type _InputFormat,
   _OUTPUT_FORMAT_INFO,
   _OUTPUT_FORMATS,
   type _OutputFormat,
-  type _ParsedTable,
-  _parseTable,
   DEFAULT_TABLE_OPTIONS,
   type TableOptions,
   tableExportFileName,
 } from './table_engine';
-import { splitOutputRuns } from './table_output_runs';
+import { runTableJob, type TableJob, type TableRun } from './table_job';
+import { OutputPanel } from './table_output_panel';
 import { TABLE_SAMPLES, TSV_SAMPLE } from './table_samples';
-
-/** The preview shows at most this many rows; the output always holds the whole table. */
-const _PREVIEW_ROWS = 15;
 
 /** Output formats that take a column alignment. */
 const _ALIGNED_OUTPUTS: ReadonlySet<_OutputFormat> = new Set(['markdown', 'unicodeBox', 'asciiBox', 'html']);
 
-/** Output formats padded by display width, whose columns must line up on screen. */
-const _PADDED_OUTPUTS: ReadonlySet<_OutputFormat> = new Set(['markdown', 'unicodeBox', 'asciiBox']);
-
 const _INPUT_VALUE = { fontSize: 13, fontWeight: 500, lineHeight: 1.45 } as const;
+
+function _createTableWorker(): WorkerLike {
+  return new Worker(new URL('./table_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'table-converter',
+  });
+}
 
 export function TableConverterProToolPage() {
   const s = usePageState(() => new _TableConverterProToolPageState());
   const exportAnchor = useRef<HTMLDivElement>(null);
-  // A big paste re-parses behind the typing rather than in front of it.
-  const text = useDeferredValue(s._inputCtrl.text);
-  const options = s.options;
-  const table = useMemo(() => _parseTable(text, options), [text, options]);
-  const output = useMemo(() => _convertOutput(table.rows, options), [table, options]);
+  const table = s.table;
 
   return (
     <ToolPageScaffold>
@@ -77,17 +74,49 @@ export function TableConverterProToolPage() {
             title="目标格式与对齐导出"
             subtitle="针对中英文混排自动计算双倍字宽，在终端与代码注释中严格对齐"
           />
-          {_buildOutputCard(s, output, exportAnchor)}
+          {_buildOutputCard(s, table, exportAnchor)}
         </div>
       </div>
     </ToolPageScaffold>
   );
 }
 
-class _TableConverterProToolPageState extends PageState {
+export class _TableConverterProToolPageState extends PageState {
   readonly _inputCtrl = this.field(TSV_SAMPLE);
   /** The engine's options, replaced as a whole on every change. */
   options: TableOptions = DEFAULT_TABLE_OPTIONS;
+  /** The last finished rebuild from the input and options; a newer one may be running (`busy`). */
+  table: TableRun;
+  private readonly _rebuild: WorkerRun<TableJob, TableRun, TableRun>;
+
+  /** `createWorker` null rebuilds every input in this thread (no worker in the environment). */
+  constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createTableWorker)) {
+    super();
+    this._rebuild = new WorkerRun(this, {
+      key: 'rebuild',
+      createWorker,
+      sizeOf: (job) => job.text.length,
+      direct: runTableJob,
+      fromWorker: (run) => run,
+      show: (run) => {
+        this.table = run;
+      },
+    });
+    this.table = runTableJob(this._job());
+  }
+
+  override initState(): void {
+    this.listen(this._inputCtrl, () => this._rebuild.run(this._job()));
+  }
+
+  /** A worker rebuild has been going longer than the busy delay. */
+  get busy(): boolean {
+    return this._rebuild.busy;
+  }
+
+  private _job(): TableJob {
+    return { text: this._inputCtrl.text, options: this.options };
+  }
 
   get inputFormat(): _InputFormat {
     return this.options.inputFormat;
@@ -115,6 +144,7 @@ class _TableConverterProToolPageState extends PageState {
     this.setState(() => {
       this.options = { ...this.options, ...patch };
     });
+    this._rebuild.run(this._job());
   }
 
   loadSample(text: string): void {
@@ -164,7 +194,7 @@ class _TableConverterProToolPageState extends PageState {
   }
 }
 
-function _buildInputCard(s: _TableConverterProToolPageState, table: _ParsedTable) {
+function _buildInputCard(s: _TableConverterProToolPageState, table: TableRun) {
   return (
     <VerazCard padding={16} radius={20}>
       <div className={styles.cardColumn}>
@@ -208,7 +238,7 @@ function _buildInputCard(s: _TableConverterProToolPageState, table: _ParsedTable
   );
 }
 
-function _buildStructureCard(s: _TableConverterProToolPageState, table: _ParsedTable) {
+function _buildStructureCard(s: _TableConverterProToolPageState, table: TableRun) {
   return (
     <VerazCard padding={16} radius={20}>
       <div className={styles.cardColumn}>
@@ -244,8 +274,8 @@ function _buildStructureCard(s: _TableConverterProToolPageState, table: _ParsedT
   );
 }
 
-function _buildPreview(table: _ParsedTable, header: boolean) {
-  const rows = table.rows.slice(0, _PREVIEW_ROWS);
+function _buildPreview(table: TableRun, header: boolean) {
+  const rows = table.preview;
   const cell = (text: string) => (text === '' ? <span className={ts.inkFaint}>—</span> : text);
   const head = header ? rows[0] : undefined;
   const body = header ? rows.slice(1) : rows;
@@ -284,10 +314,11 @@ function _buildPreview(table: _ParsedTable, header: boolean) {
 
 function _buildOutputCard(
   s: _TableConverterProToolPageState,
-  output: string,
+  table: TableRun,
   exportAnchor: RefObject<HTMLDivElement | null>,
 ) {
   const info = _OUTPUT_FORMAT_INFO[s.outputFormat];
+  const output = table.output;
   return (
     <VerazCard padding={16} radius={20}>
       <div className={styles.cardColumn}>
@@ -315,7 +346,7 @@ function _buildOutputCard(
             ))}
           </div>
         ) : null}
-        <OutputPanel output={output} padded={_PADDED_OUTPUTS.has(s.outputFormat)} />
+        <OutputPanel blocks={table.blocks} />
         <div className={styles.buttons}>
           <div className={styles.buttonSlot}>
             <TactileButton
@@ -337,36 +368,5 @@ function _buildOutputCard(
         </div>
       </div>
     </VerazCard>
-  );
-}
-
-/**
- * The output text, never wrapped; in the padded forms wide and box-drawing runs are set in the
- * engine's columns.
- */
-function OutputPanel({ output, padded }: { output: string; padded: boolean }) {
-  const content = useMemo(() => {
-    if (output === '') return '（等待有效表格输入）';
-    const runs = padded ? splitOutputRuns(output) : null;
-    if (runs === null) return output;
-    return runs.map((run, i) =>
-      typeof run === 'string' ? (
-        run
-      ) : (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity but their place
-          key={i}
-          className={run.kind === 'wide' ? styles.wideRun : styles.boxRun}
-          style={{ width: `${run.columns}ch` }}
-        >
-          {run.text}
-        </span>
-      ),
-    );
-  }, [output, padded]);
-  return (
-    <div className={styles.outputFrame} role="group" aria-label="转换结果">
-      <output className={cx(ts.mono, styles.outputText, output === '' && ts.inkFaint)}>{content}</output>
-    </div>
   );
 }
