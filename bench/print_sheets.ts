@@ -270,7 +270,7 @@ import { idPhotoInWorker } from ${_abs('src/tools/image/id_photo_maker/id_photo_
 import {
   applyBackdrop, backdropChannels, backdropMask, buildIdSheet, cropAndResize, kIdBackdropOptions, kIdPhotoSpecs,
 } from ${_abs('src/tools/image/id_photo_maker/id_photo_engine.ts')};
-import { encodePng } from ${_abs('src/platform/pixel_ops.ts')};
+import { encodePngAsync } from ${_abs('src/platform/png_writer.ts')};
 ${_photoPageCode}
 
 (globalThis as any).idPhotoBench = async () => {
@@ -309,8 +309,7 @@ ${_photoPageCode}
   const sheet = buildIdSheet(single, spec.name);
   const sheetMs = performance.now() - t;
   t = performance.now();
-  encodePng(single, { level: 6 });
-  encodePng(sheet, { level: 6 });
+  await Promise.all([encodePngAsync(single, { level: 6 }), encodePngAsync(sheet, { level: 6 })]);
   const pngMs = performance.now() - t;
   return {
     jpegBytes: bytes.length,
