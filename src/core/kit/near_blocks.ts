@@ -53,7 +53,9 @@ export function useNearBlocks(enabled: boolean, firstDrawn = 4): NearBlocks {
           else nearElements.current.delete(e.target);
         }
         const stillNear = new Set(nearElements.current.values());
+        // A report that changes nothing (a block swapping its box for its text) re-renders nothing.
         setNear((old) => {
+          if ([...touched].every((i) => stillNear.has(i) === old.has(i))) return old;
           const next = new Set(old);
           for (const i of touched) {
             if (stillNear.has(i)) next.add(i);

@@ -29,6 +29,11 @@ class _DoublingState extends PageState {
 
 const probe: { s?: _DoublingState } = {};
 
+function Owner({ make }: { make: () => PageState }) {
+  usePageState(make);
+  return null;
+}
+
 function Probe({ createWorker }: { createWorker: (() => WorkerLike) | null }) {
   probe.s = usePageState(() => new _DoublingState(createWorker));
   return null;
@@ -117,6 +122,39 @@ describe('WorkerRun', () => {
     b.s.run.run(100);
     expect(b.s.shown).toEqual(['here 200']);
     await b.close();
+  });
+
+  it('starts no run for an input equal to the last one, field by field', async () => {
+    const workers = fakeJobWorkers((job: { text: string; tags: string[] }) => job.text.length);
+    const mount = (): { owner: PageState; close: () => void } => {
+      const owner = new PageState();
+      const view = render(<Owner make={() => owner} />);
+      return { owner, close: () => view.unmount() };
+    };
+    const { owner, close } = mount();
+    const shown: number[] = [];
+    const run = new WorkerRun<{ text: string; tags: string[] }, number, number>(owner, {
+      key: 'len',
+      createWorker: workers.create,
+      sizeOf: () => WORKER_RUN_DIRECT_LIMIT + 1,
+      direct: (job) => -job.text.length,
+      fromWorker: (n) => n,
+      show: (n) => shown.push(n),
+    });
+    const long = 'x'.repeat(100);
+    run.run({ text: long, tags: ['a'] });
+    run.run({ text: `${'x'.repeat(99)}x`, tags: ['a'] });
+    await vi.waitFor(() => expect(shown).toEqual([100]));
+    run.run({ text: long, tags: ['a'] });
+    run.run({ text: long, tags: ['a', 'b'] });
+    run.run({ text: `${long}y`, tags: ['a', 'b'] });
+    await vi.waitFor(() => expect(shown).toEqual([100, 101]));
+    expect(workers.made.map((w) => w.input)).toEqual([
+      { text: long, tags: ['a'] },
+      { text: long, tags: ['a', 'b'] },
+      { text: `${long}y`, tags: ['a', 'b'] },
+    ]);
+    close();
   });
 
   it('ends the running worker with the page', async () => {

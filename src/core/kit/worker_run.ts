@@ -46,6 +46,8 @@ export class WorkerRun<I, W, R> {
   private _job: WorkerJob<W> | null = null;
   private _busyTimer: PageTimer | null = null;
   private _busy = false;
+  /** The input of the run last started, which a run of an equal input leaves going (or shown). */
+  private _last: { readonly input: unknown } | null = null;
 
   constructor(owner: PageState, options: WorkerRunOptions<I, W, R>) {
     this._owner = owner;
@@ -58,7 +60,10 @@ export class WorkerRun<I, W, R> {
     return this._busy;
   }
 
+  /** Starts a run of `input`, unless the last run was of an equal one (same fields, by `===`). */
   run(input: I): void {
+    if (this._last !== null && _sameInput(this._last.input, input)) return;
+    this._last = { input };
     this._job?.cancel();
     this._job = null;
     const { createWorker } = this._o;
@@ -100,4 +105,24 @@ export class WorkerRun<I, W, R> {
       this._o.show(result, input);
     });
   }
+}
+
+/** Equal inputs: the same value, or records (and arrays) whose fields are the same values. */
+function _sameInput(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => {
+    const x = ra[k];
+    const y = rb[k];
+    return (
+      x === y ||
+      (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => v === y[i]))
+    );
+  });
 }

@@ -23,6 +23,25 @@ export function compactCss(text: string): string {
   return trimSpace(out);
 }
 
+/** The formatted code and its overview. */
+export interface FormattedCode {
+  readonly output: string;
+  readonly summary: string;
+}
+
+/** The overview readout's value: length in UTF-16 units and line count ("338 字符 · 15 行"). */
+export function outputSummary(output: string): string {
+  let lines = output === '' ? 0 : 1;
+  for (let at = output.indexOf('\n'); at !== -1; at = output.indexOf('\n', at + 1)) lines++;
+  return `${output.length} 字符 · ${lines} 行`;
+}
+
+/** The job's formatting with its overview: the worker's handler, so the page never scans the output. */
+export function formattedCode(job: CodeFormatJob): FormattedCode {
+  const output = formatCode(job);
+  return { output, summary: outputSummary(output) };
+}
+
 /** The formatted output of the job's input under its options. */
 export function formatCode(job: CodeFormatJob): string {
   const { input } = job;

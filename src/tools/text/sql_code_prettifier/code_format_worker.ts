@@ -1,5 +1,5 @@
 // Worker entry of the prettifier's formatting (see code_format_job.ts).
 import { serveWorkerJob } from '../../../platform/worker_job';
-import { formatCode } from './code_format_job';
+import { formattedCode } from './code_format_job';
 
-serveWorkerJob(formatCode);
+serveWorkerJob(formattedCode);

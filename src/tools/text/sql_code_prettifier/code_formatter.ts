@@ -14,6 +14,11 @@ export interface SqlToken {
 const SINGLE_OPERATORS = '(),;=<>+-*/%';
 const DOUBLE_OPERATORS: ReadonlySet<string> = new Set(['<=', '>=', '<>', '!=', '||', '::']);
 const QUOTES = '\'"`';
+/** The ASCII units of `SINGLE_OPERATORS` and `QUOTES`, by code: a word ends at any of them. */
+const _WORD_STOPS = new Uint8Array(0x80);
+for (const ch of SINGLE_OPERATORS + QUOTES) _WORD_STOPS[ch.charCodeAt(0)] = 1;
+/** The first units of `DOUBLE_OPERATORS`. */
+const _DOUBLE_STARTS = '<>!|:';
 
 // In the order in which they are compared.
 const CLAUSES: ReadonlySet<string> = new Set([
@@ -93,13 +98,12 @@ export function isSpaceUnit(c: number): boolean {
 }
 
 function endsWordAt(text: string, i: number): boolean {
-  const ch = text[i]!;
+  const c = text.charCodeAt(i);
   return (
-    isSpaceUnit(text.charCodeAt(i)) ||
-    SINGLE_OPERATORS.includes(ch) ||
-    QUOTES.includes(ch) ||
+    isSpaceUnit(c) ||
+    (c < 0x80 && _WORD_STOPS[c] === 1) ||
     // A word stops before "!=", "||" and the "::" of a cast, so x::int reads as x, ::, int.
-    ((ch === '!' || ch === '|' || ch === ':') && DOUBLE_OPERATORS.has(text.slice(i, i + 2)))
+    ((c === 0x21 || c === 0x7c || c === 0x3a) && DOUBLE_OPERATORS.has(text.slice(i, i + 2)))
   );
 }
 
@@ -182,7 +186,7 @@ export class _SqlAndCodeFormatter {
         }
         raw.push({ kind: 'str', text: text.slice(i, j) });
         i = j;
-      } else if (i + 1 < n && DOUBLE_OPERATORS.has(text.slice(i, i + 2))) {
+      } else if (i + 1 < n && _DOUBLE_STARTS.includes(ch) && DOUBLE_OPERATORS.has(text.slice(i, i + 2))) {
         raw.push({ kind: 'op', text: text.slice(i, i + 2) });
         i += 2;
       } else if (SINGLE_OPERATORS.includes(ch)) {

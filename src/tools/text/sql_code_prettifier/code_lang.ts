@@ -34,17 +34,11 @@ export const CODE_SAMPLES: ReadonlyMap<_CodeLang, string> = new Map([
   ],
 ]);
 
-export { type CodeFormatOptions, compactCss } from './code_format_job';
+export { type CodeFormatOptions, compactCss, outputSummary } from './code_format_job';
 
 /** The formatted output for an input under the page's options. */
 export function _computeFormatted(lang: _CodeLang, input: string, o: CodeFormatOptions): string {
   return formatCode({ lang: lang.name, input, ...o });
-}
-
-/** The overview readout's value: length in UTF-16 units and line count ("338 字符 · 15 行"). */
-export function outputSummary(output: string): string {
-  const lines = output === '' ? 0 : output.split('\n').length;
-  return `${output.length} 字符 · ${lines} 行`;
 }
 
 /** The overview readout's unit text. */

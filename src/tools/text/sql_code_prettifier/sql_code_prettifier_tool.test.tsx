@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WORKER_RUN_DIRECT_LIMIT } from '../../../core/kit/worker_run';
 import { fakeJobWorkers } from '../../../platform/worker_job_fake';
 import { mountState } from '../../common/mount_state';
-import { formatCode } from './code_format_job';
+import { formatCode, formattedCode } from './code_format_job';
 import { _CodeLang, outputSummary } from './code_lang';
 import { _SqlPrettifierToolPageState } from './sql_code_prettifier_tool';
 
@@ -18,7 +18,7 @@ describe('formatting a long input in a worker', () => {
     ['XML indented by 4', _CodeLang.xml, `<a>${'<b k="v">t</b>'.repeat(6000)}</a>`, { indentWidth: 4 }],
   ])('shows for %s what formatting here shows', async (_, lang, input, patch) => {
     expect(input.length).toBeGreaterThan(WORKER_RUN_DIRECT_LIMIT);
-    const workers = fakeJobWorkers(formatCode);
+    const workers = fakeJobWorkers(formattedCode);
     const { s, close } = mountState(() => new _SqlPrettifierToolPageState(workers.create));
     if (lang !== _CodeLang.sql) s.setLang(lang);
     if ('compact' in patch) s.setCompact(true);

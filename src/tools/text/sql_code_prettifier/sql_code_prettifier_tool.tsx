@@ -17,8 +17,8 @@ import {
 } from '../../../core/theme/veraz_widgets';
 import type { WorkerLike } from '../../../platform/worker_job';
 import { ToolPageScaffold } from '../../common/tool_scaffold';
-import { type CodeFormatJob, formatCode } from './code_format_job';
-import { _CodeLang, CODE_SAMPLES, outputModeLabel, outputSummary } from './code_lang';
+import { type CodeFormatJob, type FormattedCode, formattedCode } from './code_format_job';
+import { _CodeLang, CODE_SAMPLES, outputModeLabel } from './code_lang';
 import styles from './sql_code_prettifier_tool.module.css';
 
 const _INPUT_VALUE = DarodEvizi.mono(13, { height: 1.45 });
@@ -32,16 +32,6 @@ function _createCodeWorker(): WorkerLike {
     type: 'module',
     name: 'code-format',
   });
-}
-
-/** The formatted code and its overview. */
-interface _Formatted {
-  readonly output: string;
-  readonly summary: string;
-}
-
-function _formatted(output: string): _Formatted {
-  return { output, summary: outputSummary(output) };
 }
 
 export function SqlCodePrettifierToolPage() {
@@ -121,8 +111,8 @@ export class _SqlPrettifierToolPageState extends PageState {
   compact = false;
   readonly _inputCtrl = this.field(_sampleOf(_CodeLang.sql));
   /** The last finished formatting of the input; a newer one may be running in a worker. */
-  formatted: _Formatted;
-  private readonly _format: WorkerRun<CodeFormatJob, string, _Formatted>;
+  formatted: FormattedCode;
+  private readonly _format: WorkerRun<CodeFormatJob, FormattedCode, FormattedCode>;
 
   /** `createWorker` null formats every input in this thread (no worker in the environment). */
   constructor(createWorker: (() => WorkerLike) | null = workerOrNull(_createCodeWorker)) {
@@ -131,13 +121,13 @@ export class _SqlPrettifierToolPageState extends PageState {
       key: 'format',
       createWorker,
       sizeOf: (job) => job.input.length,
-      direct: (job) => _formatted(formatCode(job)),
-      fromWorker: _formatted,
+      direct: formattedCode,
+      fromWorker: (formatted) => formatted,
       show: (formatted) => {
         this.formatted = formatted;
       },
     });
-    this.formatted = _formatted(formatCode(this._job()));
+    this.formatted = formattedCode(this._job());
   }
 
   override initState(): void {
@@ -242,7 +232,7 @@ const OutputCard = memo(function OutputCard({ output, wrap }: { output: string; 
       {/* Indented lines scroll sideways (a wrapped tail would read as a line of its own); the
           one-line form wraps. */}
       <div className={cx(ts.mono, styles.output)} data-wrap={wrap ? 'true' : 'false'}>
-        {output === '' ? '—' : <LongText text={output} />}
+        {output === '' ? '—' : <LongText text={output} unwrapped={!wrap} />}
       </div>
     </VerazCard>
   );

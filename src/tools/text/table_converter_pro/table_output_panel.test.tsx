@@ -1,35 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObserver } from '../../../core/kit/near_blocks_fake';
 import { OUTPUT_BLOCK_LINES, outputBlocks } from './table_job';
 import { ALWAYS_DRAWN_BLOCKS, OutputPanel } from './table_output_panel';
-
-/** An IntersectionObserver whose reports the test makes. */
-class FakeIntersectionObserver {
-  static last: FakeIntersectionObserver | null = null;
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
-  }
-  observe(el: Element) {
-    this.observed.add(el);
-  }
-  unobserve(el: Element) {
-    this.observed.delete(el);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  report(near: (block: number) => boolean) {
-    const entries = [...this.observed].map(
-      (target) =>
-        ({
-          target,
-          isIntersecting: near(Number((target as HTMLElement).dataset.block)),
-        }) as IntersectionObserverEntry,
-    );
-    act(() => this.callback(entries, this as unknown as IntersectionObserver));
-  }
-}
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
