@@ -17,8 +17,10 @@ const js = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>
 );
 const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
 
-// React is about 66 KB of the JavaScript; the tool catalogue (ids, titles, glyphs) another 7.
-const BUDGET_KB = { js: 110, css: 5 };
+// React is about 66 KB of the JavaScript and the tool catalogue (ids, titles, glyphs) about 6.5.
+// What the first frame does not draw (the native side's handlers, the remote calls, the second
+// start-up phase, the overlay host, the widgets only pages use) comes after it, in chunks of its own.
+const BUDGET_KB = { js: 100, css: 5 };
 let over = false;
 for (const [kind, files] of [
   ['js', js],

@@ -186,7 +186,7 @@ async function main(): Promise<void> {
   // The catalogue module pulls in the icon sprite, which Node cannot load: read its table as text.
   const catalogue = readFileSync(join(root, 'src', 'tools', 'tool_catalogue.ts'), 'utf8');
   const titles = new Map<string, string>();
-  for (const m of catalogue.matchAll(/id: '([a-z0-9_]+)',\s*title: '([^']+)'/g))
+  for (const m of catalogue.matchAll(/\['([a-z0-9_]+)', '([^']+)', ic\(/g))
     titles.set(m[1] ?? '', m[2] ?? '');
   const app = await serveApp();
   const browser = await launchBenchBrowser(['--disable-background-networking']);

@@ -51,7 +51,7 @@ const appStateText = readFileSync(join(root, 'src/core/services/app_state.ts'), 
 const catalogueText = readFileSync(join(root, 'src/tools/tool_catalogue.ts'), 'utf8');
 const defaultPinned = /DEFAULT_PINNED\b[^=]*=\s*Object\.freeze\(\[([^\]]*)\]/.exec(appStateText)?.[1] ?? '';
 for (const [, id] of defaultPinned.matchAll(/'([a-z0-9_]+)'/g)) {
-  const glyph = new RegExp(`id: '${id}',[^}]*?icon: ic\\('([a-z0-9_]+(?:-fill)?)'\\)`).exec(
+  const glyph = new RegExp(`\\['${id}', '[^']*', ic\\('([a-z0-9_]+(?:-fill)?)'\\)\\]`).exec(
     catalogueText,
   )?.[1];
   if (!glyph) {

@@ -1,16 +1,15 @@
-import { StrictMode, startTransition, useLayoutEffect } from 'react';
+import { type ComponentType, StrictMode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/global.css';
 import { useListenable } from './core/kit/change_notifier';
-import { afterNextPaint, whenIdle } from './core/kit/idle';
+import { afterFirstScreen, setFirstScreenReady, whenIdle } from './core/kit/idle';
 import { NavigatorHost } from './core/kit/navigator';
-import { OverlayHost } from './core/kit/overlay_host';
 import { ToolRegistry } from './core/registry/tool_registry';
 import { AppState, AppStateScope, waitAtMost } from './core/services/app_state';
 import { installPlatform } from './core/services/platform_setup';
 import { cssColor, useVeraz } from './core/theme/veraz_theme';
 import { VerazThemeRoot } from './core/theme/veraz_theme_root';
-import { VerazToastHost } from './core/theme/veraz_widgets';
+import { VerazToastHost } from './core/theme/veraz_toast';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './core/theme/view_metrics';
 import { AppShell } from './screens/app_shell';
 import { buildToolCatalogue } from './tools/tool_catalogue';
@@ -44,6 +43,30 @@ function SystemBarStyle() {
   return null;
 }
 
+/**
+ * The host of sheets, dialogs and pickers. The first screen shows none, so its code comes once
+ * that screen is up; an overlay opened before waits in the route stack and appears when it mounts.
+ */
+function LateOverlayHost() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstScreen(() => {
+      import('./core/kit/overlay_host').then(
+        (m) => {
+          if (live) setHost(() => m.OverlayHost);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
+
 function AppFrame({ appState, onFirstFrame }: QuorlinAppProps) {
   useListenable(appState);
   useLayoutEffect(() => {
@@ -55,7 +78,7 @@ function AppFrame({ appState, onFirstFrame }: QuorlinAppProps) {
       <NavigatorHost>
         <AppShell />
       </NavigatorHost>
-      <OverlayHost />
+      <LateOverlayHost />
       <VerazToastHost />
     </VerazThemeRoot>
   );
@@ -74,6 +97,35 @@ export function QuorlinApp({ appState, onFirstFrame }: QuorlinAppProps) {
       <AppFrame appState={appState} onFirstFrame={onFirstFrame} />
     </AppStateScope>
   );
+}
+
+/** The longest the start-up waits for the first screen to be reported painted. */
+const _FIRST_SCREEN_WAIT_MS = 1000;
+
+/**
+ * Resolves once the browser reports the largest paint of the first screen (an element under
+ * `root`: its picture, once decoded and shown, where that is the largest), or after the longest
+ * wait. Without that report, once the pictures under `root` are decoded.
+ */
+function _firstScreenPainted(root: HTMLElement): Promise<void> {
+  const painted = new Promise<void>((resolve) => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      const decodes = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}));
+      void Promise.all(decodes).then(() => resolve());
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        if (entry.element && root.contains(entry.element)) {
+          observer.disconnect();
+          resolve();
+          return;
+        }
+      }
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return waitAtMost(painted, _FIRST_SCREEN_WAIT_MS).then(() => {});
 }
 
 /** The offline worker of the build (none under the dev server), registered once the page has loaded. */
@@ -95,13 +147,18 @@ export async function main(): Promise<void> {
   await waitAtMost(appState.preloadFastPrefs(), FIRST_FRAME_WAIT_MS);
   const el = document.getElementById('root');
   if (!el) return;
-  // The second start-up phase and the pages' code wait until the first frame is on screen, so
-  // that neither delays it.
+  // The second start-up phase and the pages' code wait until the first screen, pictures
+  // included, is shown, so that none of them delays it.
+  let frameUp!: () => void;
+  setFirstScreenReady(
+    new Promise<void>((resolve) => (frameUp = resolve)).then(() => _firstScreenPainted(el)),
+  );
   let started = false;
   const afterFirstFrame = () => {
     if (started) return;
     started = true;
-    afterNextPaint(() => {
+    frameUp();
+    afterFirstScreen(() => {
       void appState.initialize();
       registerServiceWorker();
       // The page table is fetched after start-up, not on the first tool's tap.

@@ -3,6 +3,15 @@
  * patterns. Browsers without the API (desktop, iOS Safari) stay silent.
  */
 
+import type { VibrateFn } from './system_haptics';
+
+export {
+  browserVibrate,
+  type HapticKind,
+  playSystemHaptic,
+  type VibrateFn,
+} from './system_haptics';
+
 /** The named tactile pulses. */
 export type PulseStyle = 'pop' | 'topre' | 'thocky' | 'clicky' | 'detent' | 'wood';
 
@@ -18,16 +27,6 @@ export const PULSE_PATTERNS: Readonly<Record<PulseStyle, readonly number[]>> = {
 
 /** A style the table does not know still gives a tap. */
 const UNKNOWN_STYLE_PATTERN: readonly number[] = [14];
-
-/** The system haptics the app asks for. */
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
-
-const SYSTEM_HAPTIC_MS: Record<HapticKind, number> = {
-  selectionClick: 8,
-  lightImpact: 12,
-  mediumImpact: 20,
-  heavyImpact: 32,
-};
 
 function _isPulseStyle(style: string): style is PulseStyle {
   return Object.hasOwn(PULSE_PATTERNS, style);
@@ -54,20 +53,6 @@ export function toBrowserPattern(offOn: readonly number[], from = 0): number[] {
 
 export function patternDuration(list: readonly number[]): number {
   return list.reduce((sum, v) => sum + _ms(v), 0);
-}
-
-export type VibrateFn = (pattern: number[] | number) => boolean;
-
-export function browserVibrate(): VibrateFn | null {
-  const nav = globalThis.navigator as Navigator | undefined;
-  if (!nav || typeof nav.vibrate !== 'function') return null;
-  return (p) => {
-    try {
-      return nav.vibrate(p);
-    } catch {
-      return false;
-    }
-  };
 }
 
 /** Plays pulses and patterns; a new vibration replaces the one running, as on a phone. */
@@ -108,9 +93,4 @@ export class VibrationPlayer {
     if (this.loopTimer !== null) clearTimeout(this.loopTimer);
     this.loopTimer = null;
   }
-}
-
-/** The system haptics as single short vibrations. */
-export function playSystemHaptic(kind: HapticKind): void {
-  browserVibrate()?.(SYSTEM_HAPTIC_MS[kind] ?? SYSTEM_HAPTIC_MS.mediumImpact);
 }

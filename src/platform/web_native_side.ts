@@ -3,7 +3,6 @@
  * web APIs, and "not implemented" where the browser has no such facility.
  */
 import { DeepLinks } from './deep_link';
-import { downloadFile, readTemporaryFile } from './export_files';
 import { type KeyValueStore, openKeyValueStore } from './kv_store';
 import {
   type ChannelMap,
@@ -261,8 +260,10 @@ export class WebNativeSide {
       getLocationStatus: () => this._locationStatus(false),
       requestWeatherLocation: () => this._locationStatus(true),
       consumeDeepLink: () => this.deps.deepLinks.consume(),
-      installApk: (c) => {
+      installApk: async (c) => {
         const path = _str(_args(c), 'filePath');
+        // Only an update download comes here: the file helpers load with it.
+        const { downloadFile, readTemporaryFile } = await import('./export_files');
         const file = readTemporaryFile(path);
         if (!file) throw new PlatformException({ code: 'FILE_NOT_FOUND', message: '安装包文件不存在' });
         // A browser cannot install a package; the user gets the file to install themselves.

@@ -5,20 +5,23 @@ import { OverlayHost } from '../core/kit/overlay_host';
 import { AppState, AppStateScope } from '../core/services/app_state';
 import { RemoteConfigData } from '../core/services/server_config_service';
 import { configServerUrl } from '../core/services/settings';
-import { showVerazToast } from '../core/theme/veraz_widgets';
+import { showVerazToast } from '../core/theme/veraz_toast';
 import { createViewMetrics, ViewMetricsOverride } from '../core/theme/view_metrics';
 import { packageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { AppShell, loadVaultScreen, parseTabLink } from './app_shell';
 import { showUpdatePrompt } from './update_prompt';
 
-vi.mock('../core/theme/veraz_widgets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/theme/veraz_widgets')>()),
+vi.mock('../core/theme/veraz_toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/theme/veraz_toast')>()),
   showVerazToast: vi.fn(),
 }));
 
 vi.mock('../platform/url_launcher', () => ({ launchUrl: vi.fn(() => true) }));
-vi.mock('./update_prompt', () => ({ showUpdatePrompt: vi.fn(async () => {}) }));
+vi.mock('./update_prompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./update_prompt')>()),
+  showUpdatePrompt: vi.fn(async () => {}),
+}));
 
 const toast = vi.mocked(showVerazToast);
 const launch = vi.mocked(launchUrl);

@@ -1,11 +1,11 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { whenIdle } from '../core/kit/idle';
+import { FocusNode } from '../core/kit/focus_node';
+import { whenIdleAfterFirstScreen } from '../core/kit/idle';
 import { Navigator, TickerMode } from '../core/kit/navigator';
-import { PageState, usePageState } from '../core/kit/page_state';
-import { FocusNode } from '../core/kit/text_controller';
+import { ScreenState, usePageState } from '../core/kit/screen_state';
 import type { ToolDefinition } from '../core/models/tool_definition';
 import { type AppState, useAppState } from '../core/services/app_state';
-import { type RemoteConfigData, ServerConfigService } from '../core/services/server_config_service';
+import type { RemoteConfigData } from '../core/services/remote_config';
 import {
   FloatingGlassDock,
   type GlassNavigationProps,
@@ -14,14 +14,11 @@ import {
 } from '../core/theme/glass_navigation';
 import { useResponsiveSpec } from '../core/theme/responsive_center';
 import { SIDE_RAIL_GAP } from '../core/theme/responsive_layout';
-import { showVerazToast } from '../core/theme/veraz_widgets';
-import { getPackageInfo } from '../platform/package_info';
-import { launchUrl } from '../platform/url_launcher';
+import { showVerazToast } from '../core/theme/veraz_toast';
 import styles from './app_shell.module.css';
 import { openWidgetStudio } from './open_widget_studio';
 import { StudioScreen } from './studio_screen';
 import type { ToolRouteProps } from './tool_route';
-import { showUpdatePrompt } from './update_prompt';
 import type { VaultScreenProps } from './vault_screen';
 import type { ZenScreenProps } from './zen_screen';
 
@@ -91,7 +88,7 @@ function usePageModule<P>(module: _PageModule<P>, wanted: boolean): ComponentTyp
 
 /** Fetches the route's and the other pages' code once the first frame is up and the page is idle. */
 function _prefetchPages(): () => void {
-  return whenIdle(() => {
+  return whenIdleAfterFirstScreen(() => {
     for (const m of [_toolRoute, _vaultPage, _zenPage, _profilePage]) m.load().catch(() => {});
   });
 }
@@ -130,7 +127,7 @@ async function _pushToolRoute(tool: ToolDefinition): Promise<void> {
 
 // ---- the shell ----------------------------------------------------------------------------------
 
-class _AppShellState extends PageState {
+class _AppShellState extends ScreenState {
   currentIndex = 0;
   /** The pages shown at least once: built then, and kept from there on. */
   readonly shownPages = new Set<number>([0]);
@@ -222,13 +219,17 @@ class _AppShellState extends PageState {
   private async _showFirstLaunchPrivacySheet(): Promise<void> {
     const app = this.app;
     if (!app) return;
-    // First launches only: the sheet's code stays out of the first load.
-    const { showFirstLaunchPrivacySheet } = await import('./privacy_sheet');
-    await showFirstLaunchPrivacySheet(app, (url) => this._safeLaunchUrl(url));
+    // First launches only: the sheet's code and the link opener stay out of the first load. The
+    // opener is in before the sheet shows, so a tap opens its page with no wait in between.
+    const [{ showFirstLaunchPrivacySheet }, { launchUrl }] = await Promise.all([
+      import('./privacy_sheet'),
+      import('../platform/url_launcher'),
+    ]);
+    await showFirstLaunchPrivacySheet(app, (url) => this._safeLaunchUrl(url, launchUrl));
   }
 
   /** Opens a web page; anything but an http(s) address, or a launch that fails, is reported. */
-  private async _safeLaunchUrl(url: string): Promise<void> {
+  private async _safeLaunchUrl(url: string, launchUrl: (url: string) => unknown): Promise<void> {
     try {
       const parsed = new URL(url);
       if (!_WEB_SCHEMES.has(parsed.protocol)) throw new Error(`refused scheme ${parsed.protocol}`);
@@ -242,12 +243,13 @@ class _AppShellState extends PageState {
   private async _maybePromptAndroidUpdate(config: RemoteConfigData): Promise<void> {
     if (this.updateSheetOpen) return;
     try {
-      const installed = (await getPackageInfo()).version;
-      if (!this.mounted || this.updateSheetOpen) return;
-      if (!ServerConfigService.isRemoteVersionNewer(installed, config.latestVersion)) return;
+      // The check and the sheet load only when a version is announced.
+      const prompt = await import('./update_prompt');
+      const installed = await prompt.outdatedInstalledVersion(config);
+      if (!this.mounted || this.updateSheetOpen || installed === null) return;
       this.updateSheetOpen = true;
       try {
-        await showUpdatePrompt(config, installed);
+        await prompt.showUpdatePrompt(config, installed);
       } finally {
         this.updateSheetOpen = false;
       }

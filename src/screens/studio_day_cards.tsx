@@ -1,9 +1,9 @@
+import { weekdayIndex } from '../core/kit/calendar_day';
 import { Icon, ic } from '../core/kit/icon';
-import { weekdayIndex } from '../core/kit/local_date';
 import type { AppState } from '../core/services/app_state';
 import { LunarSolarCalculator } from '../core/services/lunar_solar_calculator';
+import { VerazCard } from '../core/theme/veraz_card';
 import { cssVar } from '../core/theme/veraz_theme';
-import { VerazCard } from '../core/theme/veraz_widgets';
 import styles from './studio_screen.module.css';
 import { _daysToWeekend, _loveDays, _splitLunar } from './studio_values';
 

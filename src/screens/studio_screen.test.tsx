@@ -151,7 +151,8 @@ describe('StudioScreen clipboard', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '识别剪贴板内容打开对应工具' }));
     });
-    expect(onOpenTool).toHaveBeenCalledOnce();
+    // The routing rules load with the first look at the clipboard.
+    await vi.waitFor(() => expect(onOpenTool).toHaveBeenCalledOnce());
     expect(onOpenTool.mock.calls[0]?.[0].id).toBe('omni_converter');
   });
 });

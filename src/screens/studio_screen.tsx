@@ -6,11 +6,11 @@ import { OpenToolScope } from '../core/registry/open_tool';
 import { ToolRegistry } from '../core/registry/tool_registry';
 import { type AppState, useAppState } from '../core/services/app_state';
 import { ResponsiveCenter, useResponsiveSpec } from '../core/theme/responsive_center';
+import { VerazCard, VerazSectionHeader } from '../core/theme/veraz_card';
 import { cssVar } from '../core/theme/veraz_theme';
-import { showVerazToast, VerazCard, VerazSectionHeader } from '../core/theme/veraz_widgets';
+import { showVerazToast } from '../core/theme/veraz_toast';
 import { useViewMetrics } from '../core/theme/view_metrics';
 import { readClipboardText } from '../platform/clipboard';
-import { clipboardRouteFor } from './clipboard_router';
 import { openWidgetStudio } from './open_widget_studio';
 import { _buildDateCard, _buildLiveDataCard, _buildLoveCard } from './studio_day_cards';
 import styles from './studio_screen.module.css';
@@ -116,7 +116,16 @@ export function StudioScreen({ onOpenTool, onSearchTap }: StudioScreenProps) {
       showVerazToast('当前剪贴板为空');
       return;
     }
-    openById(clipboardRouteFor(text, (id) => ToolRegistry.byId(id) !== undefined));
+    // The rules load with the first look at the clipboard.
+    let router: typeof import('./clipboard_router');
+    try {
+      router = await import('./clipboard_router');
+    } catch {
+      if (isMounted()) showVerazToast('页面加载失败，请检查网络后重试');
+      return;
+    }
+    if (!isMounted()) return;
+    openById(router.clipboardRouteFor(text, (id) => ToolRegistry.byId(id) !== undefined));
   };
 
   const now = new Date();

@@ -1,4 +1,12 @@
-import type { RemoteConfigData } from '../core/services/server_config_service';
+import type { RemoteConfigData } from '../core/services/remote_config';
+import { ServerConfigService } from '../core/services/server_config_service';
+import { getPackageInfo } from '../platform/package_info';
+
+/** The installed version when `config` announces a later one, else null. */
+export async function outdatedInstalledVersion(config: RemoteConfigData): Promise<string | null> {
+  const installed = (await getPackageInfo()).version;
+  return ServerConfigService.isRemoteVersionNewer(installed, config.latestVersion) ? installed : null;
+}
 
 /**
  * Offers the newer version that the remote configuration announces; resolves when the offer is

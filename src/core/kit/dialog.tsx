@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import styles from './dialog.module.css';
+import { ModalBarrier, useOverlayFocusAndEscape } from './modal_barrier';
 import { type OverlayRenderContext, pushRouteEntry } from './navigator';
-import { ModalBarrier, useOverlayFocusAndEscape } from './overlay_host';
 
 export interface DialogOptions {
   /** Closed by a tap outside and Escape (the back button always closes it). Default true. */

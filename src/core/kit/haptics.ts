@@ -2,7 +2,7 @@
  * System haptics. By default the platform's short vibrations (silent in browsers without the
  * API); `install` swaps in another player, as tests do to record what was asked for.
  */
-import { type HapticKind, playSystemHaptic } from '../../platform/vibration';
+import { type HapticKind, playSystemHaptic } from '../../platform/system_haptics';
 
 export type { HapticKind };
 

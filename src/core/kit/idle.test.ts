@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, whenIdle } from './idle';
+import {
+  afterFirstScreen,
+  afterNextPaint,
+  afterPaintShown,
+  setFirstScreenReady,
+  whenIdle,
+  whenIdleAfterFirstScreen,
+} from './idle';
 
 /** A browser's frame queue the test runs by hand. */
 function fakeFrames() {
@@ -59,6 +66,66 @@ describe('afterNextPaint', () => {
     frames.draw();
     vi.advanceTimersByTime(1000);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterPaintShown', () => {
+  it('runs once the frame after the drawn one has begun, and not at all once cancelled', () => {
+    const frames = fakeFrames();
+    const fn = vi.fn();
+    afterPaintShown(fn, 250);
+    frames.draw();
+    vi.advanceTimersByTime(0);
+    expect(fn).not.toHaveBeenCalled();
+    frames.draw();
+    vi.advanceTimersByTime(0);
+    expect(fn).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledOnce();
+
+    for (const framesBeforeCancel of [0, 1]) {
+      const cancelled = vi.fn();
+      const cancel = afterPaintShown(cancelled, 250);
+      for (let i = 0; i < framesBeforeCancel; i++) {
+        frames.draw();
+        vi.advanceTimersByTime(0);
+      }
+      cancel();
+      frames.draw();
+      vi.advanceTimersByTime(1000);
+      expect(cancelled).not.toHaveBeenCalled();
+    }
+  });
+
+  it('starts the first screen’s followers once start-up says it is up and a frame later is shown', async () => {
+    const frames = fakeFrames();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const showFrames = async () => {
+      for (let i = 0; i < 2; i++) {
+        await Promise.resolve();
+        frames.draw();
+        vi.advanceTimersByTime(0);
+      }
+    };
+    let screenUp!: () => void;
+    setFirstScreenReady(new Promise<void>((resolve) => (screenUp = resolve)));
+    const follower = vi.fn();
+    const idleFollower = vi.fn();
+    afterFirstScreen(follower);
+    whenIdleAfterFirstScreen(idleFollower);
+    afterFirstScreen(vi.fn(() => expect.unreachable()))();
+    await showFrames();
+    expect(follower).not.toHaveBeenCalled();
+
+    screenUp();
+    await showFrames();
+    expect(follower).toHaveBeenCalledOnce();
+    expect(idleFollower).not.toHaveBeenCalled();
+    for (const cb of idle) cb();
+    expect(idleFollower).toHaveBeenCalledOnce();
+    setFirstScreenReady(Promise.resolve());
   });
 });
 

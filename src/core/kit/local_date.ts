@@ -2,6 +2,8 @@
 // months from the local fields, so 23- and 25-hour days never shift a result, and nothing here
 // parses through UTC.
 
+export { daysBetween, formatYmd, weekdayIndex } from './calendar_day';
+
 /** Chinese weekday names indexed by `weekdayIndex(date) - 1`. */
 export const CN_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
@@ -37,14 +39,6 @@ export function parseYmd(text: string): Date | null {
   return localMidnight(year, month - 1, day);
 }
 
-/** "yyyy-MM-dd" from the local fields. */
-export function formatYmd(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
-}
-
 /** Local midnight of the same calendar day. */
 export function startOfDay(date: Date): Date {
   return localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
@@ -57,11 +51,6 @@ export function addDays(date: Date, n: number): Date {
   return d;
 }
 
-/** Calendar days from a to b (negative when b is earlier); times of day are ignored. */
-export function daysBetween(a: Date, b: Date): number {
-  return dayNumber(b) - dayNumber(a);
-}
-
 /** The same local time n months later, the day clamped to the month's end (Jan 31 + 1 → Feb 28/29). */
 export function addMonths(date: Date, n: number): Date {
   const total = date.getFullYear() * 12 + date.getMonth() + n;
@@ -71,20 +60,4 @@ export function addMonths(date: Date, n: number): Date {
   const d = localMidnight(year, monthIndex, day);
   d.setHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
   return d;
-}
-
-/** Weekday with Monday = 1 … Sunday = 7. */
-export function weekdayIndex(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-// Days since 1970-01-01 of the local calendar day, by civil-calendar arithmetic.
-function dayNumber(date: Date): number {
-  const month = date.getMonth() + 1;
-  const y = date.getFullYear() - (month <= 2 ? 1 : 0);
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + date.getDate() - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
 }

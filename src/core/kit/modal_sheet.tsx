@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { ModalBarrier, useOverlayFocusAndEscape } from './modal_barrier';
 import styles from './modal_sheet.module.css';
 import { type OverlayRenderContext, pushRouteEntry } from './navigator';
-import { ModalBarrier, useOverlayFocusAndEscape } from './overlay_host';
 
 export interface ModalSheetOptions {
   /** Closed by a tap outside, a drag down and Escape (the back button always closes it). */

@@ -11,9 +11,10 @@ import type { ToolDefinition } from '../models/tool_definition';
 import { ToolRegistry } from '../registry/tool_registry';
 import type { ThemeModeName } from '../theme/veraz_theme_root';
 import type { AuthVipService } from './account';
-import { IosWidgetConfig, NativeBridge } from './native_bridge';
-import { BUILT_IN_DAILY_QUOTES, RemoteConfigData, ServerConfigService } from './server_config_service';
+import type { NativeBridge } from './native_bridge';
+import { BUILT_IN_DAILY_QUOTES, isJsonMap, loadCachedRemoteConfig, RemoteConfigData } from './remote_config';
 import { UserAccount } from './user_account';
+import { IosWidgetConfig } from './widget_config';
 
 export type ThemeMode = ThemeModeName;
 
@@ -61,8 +62,14 @@ export function waitAtMost<T>(task: Promise<T>, ms: number): Promise<T | undefin
   });
 }
 
+// The bridge, the second start-up phase and the network calls come after the first frame: its
+// code carries none of them.
+function _nativeBridge(): Promise<typeof NativeBridge> {
+  return import('./native_bridge').then((m) => m.NativeBridge);
+}
+
 /** A read that gives `fallback` when the store fails. */
-async function _read<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+export async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await read();
   } catch {
@@ -70,16 +77,10 @@ async function _read<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-function _isStringKeyedObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a decoded JSON value; absent and null give the empty text. */
-function _textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+/** Keeps the signed-in account for the next start's first frame; a signed-out one clears it. */
+export async function writeFastAccountCache(prefs: KeyValueStore, account: UserAccount): Promise<void> {
+  if (account.uid.trim() !== '') await prefs.setString(ACCOUNT_FAST_KEY, JSON.stringify(account.toJson()));
+  else await prefs.remove(ACCOUNT_FAST_KEY);
 }
 
 export interface AppStateDeps {
@@ -174,15 +175,15 @@ export class AppState extends ChangeNotifier {
     // The reads run together; their results are taken over in a fixed order.
     const [theme, consent, merit, hasFavorites, favorites, pinned, recents, config, accountText] =
       await Promise.all([
-        _read(() => prefs.getString(THEME_MODE_KEY), null),
-        _read(() => prefs.getBool(PRIVACY_CONSENT_KEY), null),
-        _read(() => prefs.getInt(WOODFISH_MERIT_KEY), null),
-        _read(() => prefs.containsKey(FAVORITES_KEY), false),
-        _read(() => prefs.getStringList(FAVORITES_KEY), null),
-        _read(() => prefs.getStringList(PINNED_KEY), null),
-        _read(() => prefs.getStringList(RECENTS_KEY), null),
-        _read(() => ServerConfigService.loadCached(prefs), RemoteConfigData.builtInDefault),
-        _read(() => prefs.getString(ACCOUNT_FAST_KEY), null),
+        readOr(() => prefs.getString(THEME_MODE_KEY), null),
+        readOr(() => prefs.getBool(PRIVACY_CONSENT_KEY), null),
+        readOr(() => prefs.getInt(WOODFISH_MERIT_KEY), null),
+        readOr(() => prefs.containsKey(FAVORITES_KEY), false),
+        readOr(() => prefs.getStringList(FAVORITES_KEY), null),
+        readOr(() => prefs.getStringList(PINNED_KEY), null),
+        readOr(() => prefs.getStringList(RECENTS_KEY), null),
+        readOr(() => loadCachedRemoteConfig(prefs), RemoteConfigData.builtInDefault),
+        readOr(() => prefs.getString(ACCOUNT_FAST_KEY), null),
       ]);
     this.themeMode = parseThemeMode(theme);
     this.privacyConsented = consent ?? false;
@@ -194,7 +195,7 @@ export class AppState extends ChangeNotifier {
     if (accountText) {
       try {
         const decoded: unknown = JSON.parse(accountText);
-        if (_isStringKeyedObject(decoded)) this.account = UserAccount.fromJson(decoded);
+        if (isJsonMap(decoded)) this.account = UserAccount.fromJson(decoded);
       } catch {
         // An unreadable cache leaves the empty account.
       }
@@ -203,99 +204,27 @@ export class AppState extends ChangeNotifier {
 
   /** The second start-up phase; `main` calls it once and does not wait for it. */
   async initialize(): Promise<void> {
+    const bridgeLoad = _nativeBridge();
+    // A failed load is answered like a native side that does not answer.
+    bridgeLoad.catch(() => {});
+    const startupLoad = import('./app_state_startup').catch(() => null);
     await this.preloadFastPrefs();
-    const prefs = this.prefs;
-    // Without a store the migration can still fill favourites for this run.
-    const hadFavoritesKey = prefs ? await _read(() => prefs.containsKey(FAVORITES_KEY), true) : false;
-
-    if (!this.ready) {
-      this.ready = true;
-      this.notifyListeners();
-    }
-
-    NativeBridge.setDeepLinkListener((link) => {
-      if (!link.includes('lovewdconfig')) return;
-      this.pendingDeepLink = 'widget_studio';
-      this.notifyListeners();
-    });
-
-    const [widgetConfig, launchLink, restored] = await Promise.all([
-      _read(() => NativeBridge.getWidgetConfig(), IosWidgetConfig.defaults),
-      _read(() => NativeBridge.consumeInitialDeepLink(), null),
-      _read(async () => (await this.loadAccountService()).restoreSession(), UserAccount.empty),
-    ]);
-    this.widgetConfig = widgetConfig;
-
-    if (launchLink !== null) {
-      if (launchLink.includes('lovewdconfig')) this.pendingDeepLink = 'widget_studio';
-      else if (launchLink.startsWith('tab:')) this.pendingDeepLink = launchLink;
-    }
-
-    if (restored.uid.trim() !== '' || this.account.uid.trim() === '') {
-      this.account = restored;
-      void this._writeFastAccountCache(restored).catch(() => {});
-    }
-
-    // Legacy names and the remote switch-off list may name a tool by an alias.
-    await ToolRegistry.loadTexts().catch(() => {});
-    if (!hadFavoritesKey) await this._migrateLegacyFavoritesIfPresent(prefs);
-
-    this.notifyListeners();
-
-    if (this.privacyConsented) this._runPostConsentNetworkInit();
-  }
-
-  private async _migrateLegacyFavoritesIfPresent(prefs: KeyValueStore | null): Promise<void> {
-    try {
-      const legacy = await NativeBridge.getLegacySession();
-      const text = legacy.legacyFavoritesJson.trim();
-      if (text === '') return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return;
-      const ids: string[] = [];
-      for (const element of decoded) {
-        const name = _isStringKeyedObject(element) ? _textOf(element.name) : '';
-        if (name === '') continue;
-        const tool = ToolRegistry.findByLegacyNameOrId(name);
-        if (tool && !ids.includes(tool.id)) ids.push(tool.id);
+    const startup = await startupLoad;
+    if (startup === null) {
+      // The rest of the phase could not be loaded: the app runs on what the preload found.
+      if (!this.ready) {
+        this.ready = true;
+        this.notifyListeners();
       }
-      if (ids.length === 0) return;
-      if (prefs) await prefs.setStringList(FAVORITES_KEY, ids);
-      this.favorites = ids;
-    } catch {
-      // Malformed legacy data: favourites stay as they were.
+      return;
     }
-  }
-
-  private async _writeFastAccountCache(account: UserAccount): Promise<void> {
-    const prefs = this.prefs;
-    if (!prefs) return;
-    if (account.uid.trim() !== '') await prefs.setString(ACCOUNT_FAST_KEY, JSON.stringify(account.toJson()));
-    else await prefs.remove(ACCOUNT_FAST_KEY);
+    await startup.runSecondStartupPhase(this, bridgeLoad);
   }
 
   // None of these calls is waited for; each result notifies when it arrives.
   private _runPostConsentNetworkInit(): void {
-    void this.loadAccountService()
-      .then((service) => service.initSocialSdks())
-      .catch(() => {});
-    const prefs = this.prefs;
-    if (prefs) {
-      void ServerConfigService.reportAppLaunch(prefs, this.account.uid).catch(() => {});
-      void ServerConfigService.fetchRemote(prefs).then(
-        (config) => {
-          if (!config) return;
-          this.remoteConfig = config;
-          this.notifyListeners();
-        },
-        () => {},
-      );
-    }
-    void ServerConfigService.fetchDailyQuote().then(
-      (quote) => {
-        this.dailyQuote = quote;
-        this.notifyListeners();
-      },
+    void import('./app_state_startup').then(
+      (m) => m.runPostConsentNetworkInit(this),
       () => {},
     );
   }
@@ -397,7 +326,7 @@ export class AppState extends ChangeNotifier {
 
   async updateAccount(account: UserAccount): Promise<void> {
     this.account = account;
-    await this._write(() => this._writeFastAccountCache(account));
+    await this._write((p) => writeFastAccountCache(p, account));
     await (await this.loadAccountService()).persistSession(account);
     this.notifyListeners();
   }
@@ -429,7 +358,10 @@ export class AppState extends ChangeNotifier {
   async saveWidgetConfig(input: WidgetConfigInput): Promise<boolean> {
     const { loveTitle, loveDate, customQuote } = input;
     const weatherCity = (input.weatherCity ?? this.widgetConfig.weatherCity).trim();
-    const saved = await NativeBridge.saveWidgetConfig({ loveTitle, loveDate, customQuote, weatherCity });
+    const saved = await _nativeBridge().then(
+      (bridge) => bridge.saveWidgetConfig({ loveTitle, loveDate, customQuote, weatherCity }),
+      () => false,
+    );
     const old = this.widgetConfig;
     this.widgetConfig = new IosWidgetConfig({
       loveTitle,

@@ -2,7 +2,7 @@
 // years 1900–2050. Pure and offline; the home screen, the widget previews and the lunar tools
 // all read the same table and name lists from here.
 
-import { daysBetween, formatYmd } from '../kit/local_date';
+import { daysBetween, formatYmd } from '../kit/calendar_day';
 
 /** The ten heavenly stems, from 甲. */
 export const HEAVENLY_STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;

@@ -7,45 +7,13 @@ import {
 } from '../../platform/method_channel';
 import { setPreferredOrientations } from '../../platform/screen_orientation';
 import { HapticFeedback } from '../kit/haptics';
+import { IosWidgetConfig } from './widget_config';
+
+export { IosWidgetConfig, type IosWidgetConfigFields } from './widget_config';
 
 /** A failure whose message is a finished sentence for the user. */
 export class StateError extends Error {
   override readonly name = 'StateError';
-}
-
-/** The home-screen widgets' settings. */
-export class IosWidgetConfig {
-  readonly loveTitle: string;
-  readonly loveDate: string;
-  readonly customQuote: string;
-  readonly weatherCity: string;
-  readonly lastSteps: string;
-  readonly lastUpdateDate: string;
-
-  constructor(init: Partial<IosWidgetConfigFields> = {}) {
-    this.loveTitle = init.loveTitle ?? '我们已经相爱';
-    this.loveDate = init.loveDate ?? '2021-05-21';
-    this.customQuote = init.customQuote ?? '';
-    this.weatherCity = init.weatherCity ?? '';
-    this.lastSteps = init.lastSteps ?? '0';
-    this.lastUpdateDate = init.lastUpdateDate ?? '';
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<IosWidgetConfigFields>): IosWidgetConfig {
-    return new IosWidgetConfig({ ...this, ...changes });
-  }
-
-  static readonly defaults = new IosWidgetConfig();
-}
-
-export interface IosWidgetConfigFields {
-  loveTitle: string;
-  loveDate: string;
-  customQuote: string;
-  weatherCity: string;
-  lastSteps: string;
-  lastUpdateDate: string;
 }
 
 /** Location permission and last position for the weather widget. */

@@ -7,6 +7,7 @@ import {
   HttpClientException,
   INSTALL_DEVICE_ID_KEY,
   openableRemoteUrl,
+  parseServerConfigPayload,
   REMOTE_CONFIG_CACHE_KEY,
   RemoteConfigData,
   ServerConfigService,
@@ -56,8 +57,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('RemoteConfigData.parseServerPayload', () => {
-  const parse = (v: unknown) => RemoteConfigData.parseServerPayload(JSON.stringify(v));
+describe('parseServerConfigPayload', () => {
+  const parse = (v: unknown) => parseServerConfigPayload(JSON.stringify(v));
 
   it('switches WeChat sign-in off only for the exact text 关闭, keeping every other default', () => {
     const c = parse({ 微信登录: '关闭' });
@@ -101,7 +102,7 @@ describe('RemoteConfigData.parseServerPayload', () => {
   });
 
   it.each(['[1,2]', '"text"', 'null', '{broken'])('refuses a payload of %s', (text) => {
-    expect(() => RemoteConfigData.parseServerPayload(text)).toThrow('Unexpected ServerConfig JSON shape');
+    expect(() => parseServerConfigPayload(text)).toThrow('Unexpected ServerConfig JSON shape');
   });
 
   it('round-trips through the cache form, which may hold either banner key set', () => {

@@ -1,36 +1,39 @@
 /**
- * The remote configuration as the app holds it, its cache in the key-value store, and the calls
- * to the maker's configuration server, user and telemetry API and data proxy: the configuration,
- * the update log, the daily quote, the launch report and the install id. Also the
- * one request helper (common headers, time-outs) that the account service shares.
+ * The calls to the maker's configuration server, user and telemetry API and data proxy: the
+ * configuration, the update log, the daily quote, the launch report and the install id. Also the
+ * one request helper (common headers, time-outs) that the account service shares. The
+ * configuration as the app holds it, and its cache, are in `remote_config.ts` (re-exported here).
  */
 import type { KeyValueStore } from '../../platform/kv_store';
 import { StateError } from './native_bridge';
+import {
+  BannerItem,
+  BUILT_IN_DAILY_QUOTES,
+  FormatError,
+  isJsonMap,
+  jsonText,
+  loadCachedRemoteConfig,
+  presentJsonText,
+  REMOTE_CONFIG_CACHE_KEY,
+  RemoteConfigData,
+} from './remote_config';
 import { configServerUrl, dataProxyUrl, Settings, userApiUrl } from './settings';
 
-/** Key of the cached configuration (JSON text of `RemoteConfigData.toCacheJson`). */
-export const REMOTE_CONFIG_CACHE_KEY = 'quorlin_remote_config_v6';
+export {
+  BannerItem,
+  BUILT_IN_DAILY_QUOTES,
+  FormatError,
+  REMOTE_CONFIG_CACHE_KEY,
+  RemoteConfigData,
+  type RemoteConfigFields,
+} from './remote_config';
+
 /** Key of the random install id. */
 export const INSTALL_DEVICE_ID_KEY = 'quorlin_install_device_id_v6';
 /** The version the launch report names. */
 export const TELEMETRY_APP_VERSION = '6.0.0';
 
-/** The quotes shown until a daily quote arrives, and instead of one that does not. */
-export const BUILT_IN_DAILY_QUOTES: readonly [string, ...string[]] = Object.freeze([
-  '微笑不用花一分钱，却永远价值连城。',
-  '万物皆有裂痕，那是光照进来的地方。',
-  '把时间分给睡眠，分给书籍，分给运动，分给花鸟树木和山川湖海。',
-  '日拱一卒无有尽，功不唐捐终入海。',
-  '行远自迩，笃行不怠。',
-  '慢品人间烟火色，闲观万事岁月长。',
-]);
-
 // ---- failures ----------------------------------------------------------------------------------
-
-/** A stored or received value that does not have the expected shape. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
 
 /** A request that did not finish within its time. */
 export class TimeoutException extends Error {
@@ -146,65 +149,9 @@ export function decodeJson(bytes: Uint8Array): unknown {
 
 // ---- configuration -----------------------------------------------------------------------------
 
-type _JsonMap = Readonly<Record<string, unknown>>;
-
-function _isMap(v: unknown): v is _JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a decoded JSON value; absent and null give the empty text. */
-function _textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-/** The text form of a present value; undefined for absent and null (the default applies). */
-function _presentText(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : _textOf(v);
-}
-
-/** One carousel banner; a kept banner always has an image. */
-export class BannerItem {
-  readonly imageUrl: string;
-  readonly targetUrl: string;
-
-  constructor(imageUrl: string, targetUrl: string) {
-    this.imageUrl = imageUrl;
-    this.targetUrl = targetUrl;
-    Object.freeze(this);
-  }
-
-  /** Reads either the cache's keys or the server's, untrimmed. */
-  static fromJson(map: _JsonMap): BannerItem {
-    const image = map.imageUrl ?? map.轮播图片;
-    const target = map.targetUrl ?? map.轮播地址;
-    return new BannerItem(_textOf(image), _textOf(target));
-  }
-
-  toJson(): { imageUrl: string; targetUrl: string } {
-    return { imageUrl: this.imageUrl, targetUrl: this.targetUrl };
-  }
-}
-
-export interface RemoteConfigFields {
-  latestVersion: string;
-  updateTitle: string;
-  updateContent: string;
-  updateUrl: string;
-  officialSiteUrl: string;
-  qqGroupKey: string;
-  wechatLoginEnabled: boolean;
-  qqLoginEnabled: boolean;
-  announcements: readonly string[];
-  disabledToolNames: Iterable<string>;
-  banners: readonly BannerItem[];
-}
-
 /** A sign-in switch: off only for the exact text "关闭". */
 function _switchOn(v: unknown): boolean {
-  return v === undefined || v === null || _textOf(v) !== '关闭';
+  return v === undefined || v === null || jsonText(v) !== '关闭';
 }
 
 /** The "关闭功能" rule: objects give their content then their id; null is skipped. */
@@ -217,142 +164,51 @@ function _contentList(v: unknown): string[] {
   };
   for (const element of v) {
     if (element === null) continue;
-    if (_isMap(element)) {
-      add(_textOf(element.content));
-      add(_textOf(element.id));
+    if (isJsonMap(element)) {
+      add(jsonText(element.content));
+      add(jsonText(element.id));
     } else {
-      add(_textOf(element));
+      add(jsonText(element));
     }
   }
   return out;
 }
 
-/** The remote configuration (immutable). */
-export class RemoteConfigData {
-  readonly latestVersion: string;
-  readonly updateTitle: string;
-  readonly updateContent: string;
-  readonly updateUrl: string;
-  readonly officialSiteUrl: string;
-  readonly qqGroupKey: string;
-  readonly wechatLoginEnabled: boolean;
-  readonly qqLoginEnabled: boolean;
-  readonly announcements: readonly string[];
-  /** Tools switched off remotely, each named by id, title or alias; insertion order. */
-  readonly disabledToolNames: ReadonlySet<string>;
-  readonly banners: readonly BannerItem[];
-
-  constructor(init: Partial<RemoteConfigFields> = {}) {
-    this.latestVersion = init.latestVersion ?? '';
-    this.updateTitle = init.updateTitle ?? '发现新版本';
-    this.updateContent = init.updateContent ?? '';
-    this.updateUrl = init.updateUrl ?? configServerUrl('/app-release.apk');
-    this.officialSiteUrl = init.officialSiteUrl ?? Settings.officialSiteUrl;
-    this.qqGroupKey = init.qqGroupKey ?? '';
-    this.wechatLoginEnabled = init.wechatLoginEnabled ?? true;
-    this.qqLoginEnabled = init.qqLoginEnabled ?? true;
-    this.announcements = Object.freeze([...(init.announcements ?? [])]);
-    this.disabledToolNames = new Set(init.disabledToolNames ?? []);
-    this.banners = Object.freeze([...(init.banners ?? [])]);
-    Object.freeze(this);
+/** The server's payload (Chinese keys); a root that is not an object is a `FormatError`. */
+export function parseServerConfigPayload(text: string): RemoteConfigData {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new FormatError('Unexpected ServerConfig JSON shape');
   }
-
-  /** What the app uses before any fetch and whenever the cache is missing or unreadable. */
-  static readonly builtInDefault = new RemoteConfigData();
-
-  /** The server's payload (Chinese keys); a root that is not an object is a `FormatError`. */
-  static parseServerPayload(text: string): RemoteConfigData {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      throw new FormatError('Unexpected ServerConfig JSON shape');
-    }
-    if (!_isMap(decoded)) throw new FormatError('Unexpected ServerConfig JSON shape');
-    const m = decoded;
-    const banners = Array.isArray(m.轮播列表)
-      ? m.轮播列表
-          .filter(_isMap)
-          .map((b) => new BannerItem(_textOf(b.轮播图片).trim(), _textOf(b.轮播地址).trim()))
-          .filter((b) => b.imageUrl !== '')
-      : [];
-    const announcements = Array.isArray(m.公告)
-      ? m.公告
-          .filter(_isMap)
-          .map((a) => _textOf(a.content).trim())
-          .filter((t) => t !== '')
-      : [];
-    return new RemoteConfigData({
-      banners,
-      latestVersion: _presentText(m.最新版本),
-      updateTitle: _presentText(m.更新标题),
-      updateContent: _presentText(m.更新内容),
-      updateUrl: _presentText(m.更新地址),
-      officialSiteUrl: _presentText(m.官网地址),
-      qqGroupKey: _presentText(m.群KEY),
-      wechatLoginEnabled: _switchOn(m.微信登录),
-      qqLoginEnabled: _switchOn(m.QQ登录),
-      announcements,
-      disabledToolNames: _contentList(m.关闭功能),
-    });
-  }
-
-  /** Builds the configuration from its cache form; a list field of another type is a `FormatError`. */
-  static fromCacheJson(map: _JsonMap): RemoteConfigData {
-    const text = (key: string): string | undefined => _presentText(map[key]);
-    const textList = (key: string): string[] => {
-      const v = map[key];
-      if (v === undefined || v === null) return [];
-      if (!Array.isArray(v)) throw new FormatError(`${key} is not a list`);
-      return v.map(_textOf).filter((s) => s !== '');
-    };
-    const rawBanners = map.banners;
-    if (rawBanners !== undefined && rawBanners !== null && !Array.isArray(rawBanners)) {
-      throw new FormatError('banners is not a list');
-    }
-    const banners = (rawBanners ?? [])
-      .filter(_isMap)
-      .map((m) => BannerItem.fromJson(m))
-      .filter((b) => b.imageUrl !== '');
-    return new RemoteConfigData({
-      latestVersion: text('latestVersion'),
-      updateTitle: text('updateTitle'),
-      updateContent: text('updateContent'),
-      updateUrl: text('updateUrl'),
-      officialSiteUrl: text('officialSiteUrl'),
-      qqGroupKey: text('qqGroupKey'),
-      wechatLoginEnabled: map.wechatLoginEnabled !== false,
-      qqLoginEnabled: map.qqLoginEnabled !== false,
-      announcements: textList('announcements'),
-      disabledToolNames: textList('disabledToolNames'),
-      banners,
-    });
-  }
-
-  toCacheJson(): Record<string, unknown> {
-    return {
-      latestVersion: this.latestVersion,
-      updateTitle: this.updateTitle,
-      updateContent: this.updateContent,
-      updateUrl: this.updateUrl,
-      officialSiteUrl: this.officialSiteUrl,
-      qqGroupKey: this.qqGroupKey,
-      wechatLoginEnabled: this.wechatLoginEnabled,
-      qqLoginEnabled: this.qqLoginEnabled,
-      announcements: [...this.announcements],
-      disabledToolNames: [...this.disabledToolNames],
-      banners: this.banners.map((b) => b.toJson()),
-    };
-  }
-
-  /** The hint under the signed-out profile header. */
-  profileLoginHint(): string {
-    const names: string[] = [];
-    if (this.wechatLoginEnabled) names.push('微信');
-    if (this.qqLoginEnabled) names.push('QQ');
-    if (names.length === 0) return '登录后可同步您的个人资料';
-    return `支持${names.join('、')}登录，同步您的个人资料`;
-  }
+  if (!isJsonMap(decoded)) throw new FormatError('Unexpected ServerConfig JSON shape');
+  const m = decoded;
+  const banners = Array.isArray(m.轮播列表)
+    ? m.轮播列表
+        .filter(isJsonMap)
+        .map((b) => new BannerItem(jsonText(b.轮播图片).trim(), jsonText(b.轮播地址).trim()))
+        .filter((b) => b.imageUrl !== '')
+    : [];
+  const announcements = Array.isArray(m.公告)
+    ? m.公告
+        .filter(isJsonMap)
+        .map((a) => jsonText(a.content).trim())
+        .filter((t) => t !== '')
+    : [];
+  return new RemoteConfigData({
+    banners,
+    latestVersion: presentJsonText(m.最新版本),
+    updateTitle: presentJsonText(m.更新标题),
+    updateContent: presentJsonText(m.更新内容),
+    updateUrl: presentJsonText(m.更新地址),
+    officialSiteUrl: presentJsonText(m.官网地址),
+    qqGroupKey: presentJsonText(m.群KEY),
+    wechatLoginEnabled: _switchOn(m.微信登录),
+    qqLoginEnabled: _switchOn(m.QQ登录),
+    announcements,
+    disabledToolNames: _contentList(m.关闭功能),
+  });
 }
 
 /**
@@ -395,7 +251,7 @@ export class ServerConfigService {
     try {
       const res = await sendMakerRequest(configServerUrl('/config/'), { timeoutMs: 2800 });
       if (res.status !== 200 || res.body.length === 0) return null;
-      const config = RemoteConfigData.parseServerPayload(decodeUtf8(res.body));
+      const config = parseServerConfigPayload(decodeUtf8(res.body));
       await prefs.setString(REMOTE_CONFIG_CACHE_KEY, JSON.stringify(config.toCacheJson()));
       return config;
     } catch {
@@ -404,16 +260,8 @@ export class ServerConfigService {
   }
 
   /** The cached configuration, or the built-in default when it is missing or unreadable. */
-  static async loadCached(prefs: KeyValueStore): Promise<RemoteConfigData> {
-    try {
-      const raw = await prefs.getString(REMOTE_CONFIG_CACHE_KEY);
-      if (raw === null || raw === '') return RemoteConfigData.builtInDefault;
-      const decoded: unknown = JSON.parse(raw);
-      if (!_isMap(decoded)) return RemoteConfigData.builtInDefault;
-      return RemoteConfigData.fromCacheJson(decoded);
-    } catch {
-      return RemoteConfigData.builtInDefault;
-    }
+  static loadCached(prefs: KeyValueStore): Promise<RemoteConfigData> {
+    return loadCachedRemoteConfig(prefs);
   }
 
   /** The daily quote of the data proxy, else the built-in quote of the day; never fails. */
@@ -422,8 +270,8 @@ export class ServerConfigService {
       const res = await sendMakerRequest(dataProxyUrl('/ios/onetext.php'), { timeoutMs: 3000 });
       if (res.status === 200) {
         const decoded = decodeJson(res.body);
-        if (_isMap(decoded) && decoded.text !== undefined && decoded.text !== null) {
-          const text = _textOf(decoded.text).trim();
+        if (isJsonMap(decoded) && decoded.text !== undefined && decoded.text !== null) {
+          const text = jsonText(decoded.text).trim();
           if (text !== '') return text;
         }
       }

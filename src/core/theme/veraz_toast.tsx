@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { ChangeNotifier, useListenable } from '../kit/change_notifier';
 import { HapticFeedback } from '../kit/haptics';
 import { prefersReducedMotion } from '../kit/media_query';
-import styles from './veraz_widgets.module.css';
+import styles from './veraz_toast.module.css';
 
 /** How long a toast stays up once it shows. */
 export const VERAZ_TOAST_DURATION_MS = 1800;
