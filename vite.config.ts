@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -21,32 +21,44 @@ const gzipped = promisify(gzip);
  */
 function precompress(): Plugin {
   let outDir = 'dist';
+  let publicDir = '';
+  const compressible = /\.(?:js|mjs|css|html|svg|json|txt|tsv|webmanifest|wasm)$/;
+  const write = async (file: string, data: Buffer) => {
+    if (data.length < 512) return;
+    const [br, gz] = await Promise.all([
+      brotli(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+      gzipped(data, { level: 9 }),
+    ]);
+    if (br.length < data.length * 0.9) await writeFile(`${file}.br`, br);
+    if (gz.length < data.length * 0.9) await writeFile(`${file}.gz`, gz);
+  };
   return {
     name: 'quorlin-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
     },
     async writeBundle(_options, bundle) {
-      const jobs = Object.values(bundle)
-        .filter((f) => /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/.test(f.fileName))
-        .map(async (f) => {
-          const data = Buffer.from(f.type === 'chunk' ? f.code : f.source);
-          if (data.length < 512) return;
-          const [br, gz] = await Promise.all([
-            brotli(data, {
-              params: {
-                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
-              },
-            }),
-            gzipped(data, { level: 9 }),
-          ]);
-          const file = join(outDir, f.fileName);
-          if (br.length < data.length * 0.9) await writeFile(`${file}.br`, br);
-          if (gz.length < data.length * 0.9) await writeFile(`${file}.gz`, gz);
-        });
-      await Promise.all(jobs);
+      const built = Object.values(bundle)
+        .filter((f) => compressible.test(f.fileName))
+        .map((f) => write(join(outDir, f.fileName), Buffer.from(f.type === 'chunk' ? f.code : f.source)));
+      // The public folder is copied as it is (start-up script, manifest, data tables): its text
+      // files get their variants too.
+      const copied = publicDir
+        ? (await readdir(publicDir, { recursive: true, withFileTypes: true }))
+            .filter((e) => e.isFile() && compressible.test(e.name))
+            .map(async (e) => {
+              const src = join(e.parentPath, e.name);
+              await write(join(outDir, relative(publicDir, src)), await readFile(src));
+            })
+        : [];
+      await Promise.all([...built, ...copied]);
     },
   };
 }
