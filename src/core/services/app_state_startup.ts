@@ -6,8 +6,8 @@
 import { ToolRegistry } from '../registry/tool_registry';
 import { type AppState, FAVORITES_KEY, readOr, writeFastAccountCache } from './app_state';
 import type { NativeBridge } from './native_bridge';
-import { isJsonMap, jsonText } from './remote_config';
-import { UserAccount } from './user_account';
+import { isJsonMap } from './remote_config';
+import { textOf, UserAccount } from './user_account';
 import { IosWidgetConfig } from './widget_config';
 
 type _Bridge = typeof NativeBridge;
@@ -65,7 +65,7 @@ async function _migrateLegacyFavoritesIfPresent(state: AppState, bridge: _Bridge
     if (!Array.isArray(decoded)) return;
     const ids: string[] = [];
     for (const element of decoded) {
-      const name = isJsonMap(element) ? jsonText(element.name) : '';
+      const name = isJsonMap(element) ? textOf(element.name) : '';
       if (name === '') continue;
       const tool = ToolRegistry.findByLegacyNameOrId(name);
       if (tool && !ids.includes(tool.id)) ids.push(tool.id);

@@ -4,6 +4,7 @@
  */
 import type { KeyValueStore } from '../../platform/kv_store';
 import { configServerUrl, Settings } from './settings';
+import { textOf } from './user_account';
 
 /** Key of the cached configuration (JSON text of `RemoteConfigData.toCacheJson`). */
 export const REMOTE_CONFIG_CACHE_KEY = 'quorlin_remote_config_v6';
@@ -30,17 +31,9 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The text form of a decoded JSON value; absent and null give the empty text. */
-export function jsonText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
 /** The text form of a present value; undefined for absent and null (the default applies). */
 export function presentJsonText(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : jsonText(v);
+  return v === undefined || v === null ? undefined : textOf(v);
 }
 
 /** One carousel banner; a kept banner always has an image. */
@@ -58,7 +51,7 @@ export class BannerItem {
   static fromJson(map: JsonMap): BannerItem {
     const image = map.imageUrl ?? map.轮播图片;
     const target = map.targetUrl ?? map.轮播地址;
-    return new BannerItem(jsonText(image), jsonText(target));
+    return new BannerItem(textOf(image), textOf(target));
   }
 
   toJson(): { imageUrl: string; targetUrl: string } {
@@ -120,7 +113,7 @@ export class RemoteConfigData {
       const v = map[key];
       if (v === undefined || v === null) return [];
       if (!Array.isArray(v)) throw new FormatError(`${key} is not a list`);
-      return v.map(jsonText).filter((s) => s !== '');
+      return v.map(textOf).filter((s) => s !== '');
     };
     const rawBanners = map.banners;
     if (rawBanners !== undefined && rawBanners !== null && !Array.isArray(rawBanners)) {

@@ -11,13 +11,13 @@ import {
   BUILT_IN_DAILY_QUOTES,
   FormatError,
   isJsonMap,
-  jsonText,
   loadCachedRemoteConfig,
   presentJsonText,
   REMOTE_CONFIG_CACHE_KEY,
   RemoteConfigData,
 } from './remote_config';
 import { configServerUrl, dataProxyUrl, Settings, userApiUrl } from './settings';
+import { textOf } from './user_account';
 
 export {
   BannerItem,
@@ -151,7 +151,7 @@ export function decodeJson(bytes: Uint8Array): unknown {
 
 /** A sign-in switch: off only for the exact text "关闭". */
 function _switchOn(v: unknown): boolean {
-  return v === undefined || v === null || jsonText(v) !== '关闭';
+  return v === undefined || v === null || textOf(v) !== '关闭';
 }
 
 /** The "关闭功能" rule: objects give their content then their id; null is skipped. */
@@ -165,10 +165,10 @@ function _contentList(v: unknown): string[] {
   for (const element of v) {
     if (element === null) continue;
     if (isJsonMap(element)) {
-      add(jsonText(element.content));
-      add(jsonText(element.id));
+      add(textOf(element.content));
+      add(textOf(element.id));
     } else {
-      add(jsonText(element));
+      add(textOf(element));
     }
   }
   return out;
@@ -187,13 +187,13 @@ export function parseServerConfigPayload(text: string): RemoteConfigData {
   const banners = Array.isArray(m.轮播列表)
     ? m.轮播列表
         .filter(isJsonMap)
-        .map((b) => new BannerItem(jsonText(b.轮播图片).trim(), jsonText(b.轮播地址).trim()))
+        .map((b) => new BannerItem(textOf(b.轮播图片).trim(), textOf(b.轮播地址).trim()))
         .filter((b) => b.imageUrl !== '')
     : [];
   const announcements = Array.isArray(m.公告)
     ? m.公告
         .filter(isJsonMap)
-        .map((a) => jsonText(a.content).trim())
+        .map((a) => textOf(a.content).trim())
         .filter((t) => t !== '')
     : [];
   return new RemoteConfigData({
@@ -271,7 +271,7 @@ export class ServerConfigService {
       if (res.status === 200) {
         const decoded = decodeJson(res.body);
         if (isJsonMap(decoded) && decoded.text !== undefined && decoded.text !== null) {
-          const text = jsonText(decoded.text).trim();
+          const text = textOf(decoded.text).trim();
           if (text !== '') return text;
         }
       }
