@@ -19,7 +19,7 @@ export default defineConfig({
           // The image and sound engines' tests run real codecs on megapixel fixtures; a loaded
           // machine can take several seconds for one.
           testTimeout: 15_000,
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test_catalogue.ts'],
         },
       },

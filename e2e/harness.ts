@@ -285,6 +285,44 @@ export async function backToShell(page: Page): Promise<void> {
 }
 
 /**
+ * The element's box once it has come to rest: every finite animation on it and its ancestors
+ * has finished (a sheet's slide-in may not have started when the element appears), and the box
+ * then stays the same over two frames.
+ */
+export async function boxAtRest(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.evaluate(async (el) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const finite = () => {
+      const list: Animation[] = [];
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        for (const a of n.getAnimations()) {
+          if (a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) list.push(a);
+        }
+      }
+      return list;
+    };
+    for (;;) {
+      await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+      const before = el.getBoundingClientRect();
+      await frame();
+      await frame();
+      const after = el.getBoundingClientRect();
+      const moved =
+        before.x !== after.x ||
+        before.y !== after.y ||
+        before.width !== after.width ||
+        before.height !== after.height;
+      if (!moved && finite().every((a) => a.playState === 'finished')) return;
+    }
+  });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return box;
+}
+
+/**
  * How a readout value (`readout(page, label)`) sits in its box: the box height, the value's
  * font size, and how far its drawn text (after any shrink to fit) runs past the box. A value on
  * one line has a height below about 1.6 × the font size.

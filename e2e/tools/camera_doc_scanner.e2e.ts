@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readImageSize } from '../../src/platform/image_codec';
-import { answerFileChooser, DESKTOP, launchBrowser, openTool, PHONE, toast } from '../harness';
+import { answerFileChooser, boxAtRest, DESKTOP, launchBrowser, openTool, PHONE, toast } from '../harness';
 import { writeY4m } from '../y4m';
 
 const CAM_W = 640;
@@ -124,15 +124,7 @@ describe('camera_doc_scanner', () => {
     const pad = page.getByRole('img', { name: '签名板' });
     await pad.waitFor();
     // The sheet slides up: draw once it has come to rest.
-    let box = (await pad.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const now = (await pad.boundingBox())!;
-        const still = now.y === box.y;
-        box = now;
-        return still;
-      })
-      .toBe(true);
+    const box = await boxAtRest(pad);
     await page.mouse.move(box.x + 40, box.y + 60);
     await page.mouse.down();
     await page.mouse.move(box.x + 120, box.y + 110, { steps: 6 });
