@@ -5,6 +5,7 @@ import {
   backToShell,
   baseUrl,
   browserForFile,
+  COMPACT,
   openApp,
   PHONE,
   shellTab,
@@ -152,6 +153,39 @@ describe('tools', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('tools page search field', () => {
+  it.each([COMPACT, PHONE])(
+    'ends its hint, too long for the field, in an ellipsis at $width px',
+    async (viewport) => {
+      const { page, context, errors } = await openApp(browser(), { viewport });
+      await acceptPrivacy(page);
+      await tab(page, '工具').click();
+      const hint = await searchField(page).evaluate((el: HTMLInputElement) => {
+        const shown = getComputedStyle(el, '::placeholder');
+        const box = getComputedStyle(el);
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = shown.font;
+        const room =
+          el.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight);
+        return {
+          text: el.placeholder,
+          cut: measure.measureText(el.placeholder).width > room,
+          oneLine: shown.whiteSpace === 'pre' && shown.overflow === 'hidden',
+          textOverflow: shown.textOverflow,
+        };
+      });
+      expect(hint).toEqual({
+        text: '搜索工具名称或关键词（如：面积换算、摩斯、扫雷）',
+        cut: true,
+        oneLine: true,
+        textOverflow: 'ellipsis',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('tool page frame', () => {

@@ -7,7 +7,9 @@ import { describe, expect, it } from 'vitest';
 import {
   answerFileChooser,
   browserForFile,
+  clipboardText,
   DESKTOP,
+  grantClipboard,
   openTool,
   PHONE,
   readout,
@@ -68,6 +70,25 @@ describe('exif_inspector', () => {
       await context.close();
     });
   }
+
+  it('shows the palette as six swatches with a copy icon, each copying its colour', async () => {
+    const { page, context, errors } = await openTool(browser(), 'exif_inspector', { viewport: PHONE });
+    await grantClipboard(context);
+    const swatches = page.getByRole('button', { name: /^复制色值 #[0-9A-F]{6}$/ });
+    await swatches.first().waitFor();
+    expect(await swatches.count()).toBe(6);
+    // The share and the hex and nothing else: the copy icon is drawn, not written out by name.
+    for (const text of await swatches.allTextContents()) expect(text).toMatch(/^\d+\.\d%#[0-9A-F]{6}$/);
+    const first = swatches.first();
+    const hex = (await first.getAttribute('aria-label'))!.slice('复制色值 '.length);
+    await first.click();
+    await toast(page)
+      .filter({ hasText: `已复制色值 ${hex}` })
+      .waitFor();
+    expect(await clipboardText(page)).toBe(hex);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('reads the EXIF rows and GPS of a camera file and exports the report card', async () => {
     const { page, context, errors } = await openTool(browser(), 'exif_inspector', { viewport: PHONE });

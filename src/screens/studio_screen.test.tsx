@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { iconId } from '../core/kit/icon';
 import { ToolRegistry } from '../core/registry/tool_registry';
 import { AppState, AppStateScope, DEFAULT_PINNED } from '../core/services/app_state';
 import { IosWidgetConfig } from '../core/services/native_bridge';
@@ -129,7 +130,9 @@ describe('StudioScreen lists', () => {
 
 describe('StudioScreen first screen', () => {
   it('draws the tools pinned by default from the first glyph sheet, not the tools’ sheet', () => {
-    const fromToolsSheet = DEFAULT_PINNED.filter((id) => !SHELL_GLYPHS.has(ToolRegistry.byId(id)!.icon));
+    const fromToolsSheet = DEFAULT_PINNED.filter(
+      (id) => !SHELL_GLYPHS.has(iconId(ToolRegistry.byId(id)!.icon)),
+    );
     expect(fromToolsSheet).toEqual([]);
   });
 });

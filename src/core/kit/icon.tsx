@@ -4,15 +4,26 @@ import shellSheetUrl from '../../generated/icons_shell.svg?url';
 import toolSheetUrl from '../../generated/icons_tools.svg?url';
 import { type Argb, cssColor } from '../theme/veraz_theme';
 
-/** A Material Symbols (rounded) name, e.g. `ic('spa')` or `ic('spa-fill')`. */
-export type IconName = string & { readonly __iconName: true };
+declare const iconBrand: unique symbol;
+
+/**
+ * A Material Symbols (rounded) name, e.g. `ic('spa')` or `ic('spa-fill')`, drawn by `<Icon>`.
+ * The name is a string underneath, but the type is not one: a string is a React node and would
+ * show the name as text, so this type is rejected anywhere a node or a string is expected.
+ */
+export type IconName = { readonly [iconBrand]: true };
 
 /**
  * Names an icon. Write the name as a string literal here: the build collects the literals of
  * `ic(...)` calls into the sprite and fails on names the symbol set does not have.
  */
 export function ic(name: string): IconName {
-  return name as IconName;
+  return name as unknown as IconName;
+}
+
+/** The symbol's id in the sprite. */
+export function iconId(icon: IconName): string {
+  return icon as unknown as string;
 }
 
 export interface IconProps {
@@ -25,6 +36,7 @@ export interface IconProps {
 
 /** One glyph of the sprite, coloured by `color` (or the current text colour). */
 export function Icon({ icon, size = 24, color, style, className }: IconProps) {
+  const id = iconId(icon);
   const fill = color === undefined ? 'currentColor' : typeof color === 'number' ? cssColor(color) : color;
   return (
     <svg
@@ -36,7 +48,7 @@ export function Icon({ icon, size = 24, color, style, className }: IconProps) {
       className={className}
       style={{ flex: 'none', display: 'block', ...style }}
     >
-      <use href={`${SHELL_GLYPHS.has(icon) ? shellSheetUrl : toolSheetUrl}#${icon}`} />
+      <use href={`${SHELL_GLYPHS.has(id) ? shellSheetUrl : toolSheetUrl}#${id}`} />
     </svg>
   );
 }

@@ -3,7 +3,7 @@
 import { copyText } from '../../../core/kit/clipboard';
 import { ChoiceChip } from '../../../core/kit/controls';
 import { CustomPaint } from '../../../core/kit/custom_paint';
-import { ic } from '../../../core/kit/icon';
+import { Icon, ic } from '../../../core/kit/icon';
 import { roundHalfAwayFromZero, toFixed } from '../../../core/kit/num';
 import { cx, ts } from '../../../core/theme/text_styles';
 import { cssVar, type VerazRole } from '../../../core/theme/veraz_theme';
@@ -165,7 +165,7 @@ function Swatch({ swatch }: { swatch: DominantColorSwatch }) {
         <span className={ts.mono} style={{ fontSize: 11, fontWeight: 600, color: ink(0.78) }}>
           {share}
         </span>
-        <span style={{ color: ink(0.75), fontSize: 13, display: 'inline-flex' }}>{ic('content_copy')}</span>
+        <Icon icon={ic('content_copy')} size={13} color={ink(0.75)} />
       </span>
       <span className={ts.mono} style={{ fontSize: 12.5, fontWeight: 700, color: ink(1) }}>
         {swatch.hex}
