@@ -150,7 +150,10 @@ describe('pass-through to a real upstream', () => {
             `"everyByte":"${[...bytes].map((b) => `%${b.toString(16)}`).join('')}",` +
             `"unicode":"${unicode}","slash":${JSON.stringify(key).replaceAll('/', '\\/')},` +
             `"base64":"${bytes.toString('base64')}","base64url":"${bytes.toString('base64url')}",` +
-            `"embedded":${JSON.stringify(embedded)}}`,
+            `"embedded":${JSON.stringify(embedded)},` +
+            // Around the key, split inside what the test looks for ("tk9/A+b=" + key + "c&d").
+            `"reformed":${JSON.stringify(key.slice(0, 8) + key + key.slice(8))},` +
+            `"hex":"${bytes.toString('hex')}","HEX":"${bytes.toString('hex').toUpperCase()}"}`,
         );
       } else {
         // Echoes what it was asked, key and all, in every spelling.
@@ -210,6 +213,7 @@ describe('pass-through to a real upstream', () => {
         for (const skip of [0, 1, 2, 3])
           readings.push(Buffer.from(text.slice(skip), encoding).toString('latin1'));
       }
+      readings.push(Buffer.from(text, 'hex').toString('latin1'));
       for (const r of readings) expect(r, text).not.toContain('b=c&');
     }
   });
@@ -229,19 +233,53 @@ describe('taking the key out', () => {
   const KEY = 'tk9/A+b=c&d';
 
   it.each([
-    ['lower-case escapes', KEY, 'x=tk9%2fA%2bb%3dc%26d;', 'x=;'],
-    ['every byte escaped', KEY, '[%74%6B%39%2F%41%2b%62%3D%63%26%64]', '[]'],
-    ['JSON escapes', KEY, '{"k":"<\\u0074\\u006b9\\/A+b=c&d>","n":"\\u0041"}', '{"k":"<>","n":"\\u0041"}'],
-    ['Base64 with and without padding', KEY, 'dGs5L0ErYj1jJmQ= dGs5L0ErYj1jJmQ', ' '],
-    ['Base64, standard and URL-safe', 'tk9?>A+b~c&d', 'dGs5Pz5BK2J+YyZk dGs5Pz5BK2J-YyZk', ' '],
+    ['lower-case escapes', KEY, 'x=tk9%2fA%2bb%3dc%26d;', 'x=***;'],
+    ['every byte escaped', KEY, '[%74%6B%39%2F%41%2b%62%3D%63%26%64]', '[***]'],
+    ['JSON escapes', KEY, '{"k":"<\\u0074\\u006b9\\/A+b=c&d>","n":"\\u0041"}', '{"k":"<***>","n":"\\u0041"}'],
+    ['Base64 with and without padding', KEY, 'dGs5L0ErYj1jJmQ= dGs5L0ErYj1jJmQ', '*** ***'],
+    ['Base64, standard and URL-safe', 'tk9?>A+b~c&d', 'dGs5Pz5BK2J+YyZk dGs5Pz5BK2J-YyZk', '*** ***'],
+    ['hex, lower and upper case', KEY, '746b392f412b623d632664 746B392F412B623D632664', '*** ***'],
+    ['hex in mixed case, inside a longer hex text', KEY, '00746b392F412b623D6326640a', '00***0a'],
+    ['the key re-formed around itself', KEY, 'tk9tk9/A+b=c&d/A+b=c&d', 'tk9***/A+b=c&d'],
+    ['the key re-formed twice over', KEY, 'ttktk9/A+b=c&dk9/A+b=c&d9/A+b=c&d', 'ttk***k9/A+b=c&d9/A+b=c&d'],
+    ['the key re-formed around an escaped one', KEY, 'tk9/%74k9%2fA%2bb%3dc%26dA+b=c&d', 'tk9/***A+b=c&d'],
+    [
+      'the key re-formed around a JSON-escaped one',
+      KEY,
+      '{"k":"tk\\u0074k9\\/A+b=c&d9/A+b=c&d"}',
+      '{"k":"tk***9/A+b=c&d"}',
+    ],
+    ['the key re-formed around its Base64', KEY, 'dGs5dGs5L0ErYj1jJmQL0ErYj1jJmQ', 'dGs5***L0ErYj1jJmQ'],
+    [
+      'the key re-formed around its hex',
+      KEY,
+      '746b746b392f412b623d632664392f412b623d632664',
+      '746b***392f412b623d632664',
+    ],
     ['nothing but the key', KEY, '{"a":"tk9/A","b":"%2F","c":"dGs5"}', '{"a":"tk9/A","b":"%2F","c":"dGs5"}'],
-  ])('removes %s', (_name, key, text, scrubbed) => {
+  ])('replaces %s', (_name, key, text, scrubbed) => {
     expect(scrubKey(text, key)).toBe(scrubbed);
   });
 
   it('leaves ordinary text alone for a very short key', () => {
     expect(scrubKey('{"draw":"Kawa aw"}', 'k')).toBe('{"draw":"Kawa aw"}');
-    expect(scrubKey('{"b64":"aw=="}', 'k')).toBe('{"b64":""}');
+    expect(scrubKey('{"b64":"aw=="}', 'k')).toBe('{"b64":"***"}');
+  });
+
+  it('passes an answer without the key byte for byte, escapes and all', () => {
+    const answer =
+      '{"code":200,"msg":"\\u6210\\u529f","url":"http:\\/\\/x.example\\/?a=1&b=%2F%2f+c",' +
+      '"raw":"成功 \u2028 \\" \\\\ \\n \\ud83d\\ude00 \\ud800","b64":"dGs5L0ErYg==","hex":"746b392f412b623d6326",' +
+      '"list":[1,2.50,true,null,"tk9/A+b=c&e"]}\n';
+    expect(scrubKey(answer, KEY)).toBe(answer);
+  });
+
+  it('stops, and leaves no key, when the key holds the marker', () => {
+    for (const key of ['*', '**', '***', '*a*']) {
+      const left = scrubKey(`{"k":"${key}${key}*${key}a"}`, key);
+      expect(left, key).not.toContain(key);
+      expect(JSON.parse(left).k, key).toMatch(/a$/);
+    }
   });
 
   it('finds the key inside a longer Base64 text at any offset', () => {

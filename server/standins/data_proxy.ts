@@ -95,22 +95,22 @@ function _escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** `%2f` as well as `%2F`: a percent-escape's hex digits in either case. */
-function _percentOf(byte: number): string {
+/** `2f` as well as `2F`: a byte's two hex digits, each in either case. */
+function _hexOf(byte: number): string {
   const hex = byte.toString(16).toUpperCase().padStart(2, '0');
-  return `%${[...hex].map((d) => (/[A-F]/.test(d) ? `[${d}${d.toLowerCase()}]` : d)).join('')}`;
+  return [...hex].map((d) => (/[A-F]/.test(d) ? `[${d}${d.toLowerCase()}]` : d)).join('');
 }
 
 /**
  * Every spelling of `key` an upstream may echo: each character as itself or percent-escaped
- * (in either case, a blank also as "+"), and its Base64, standard and URL-safe, also where it
- * sits inside a longer Base64 text (at each of the three byte offsets, the characters made of
- * key bits alone; not for a very short key).
+ * (in either case, a blank also as "+"), its UTF-8 bytes in hex (either case), and its Base64,
+ * standard and URL-safe, also where it sits inside a longer Base64 text (at each of the three
+ * byte offsets, the characters made of key bits alone; not for a very short key).
  */
 function _keyPattern(key: string): RegExp {
   const spelt = [...key]
     .map((ch) => {
-      const forms = [_escapeRegExp(ch), [...Buffer.from(ch, 'utf8')].map(_percentOf).join('')];
+      const forms = [_escapeRegExp(ch), [...Buffer.from(ch, 'utf8')].map((b) => `%${_hexOf(b)}`).join('')];
       if (ch === ' ') forms.push('\\+');
       return `(?:${forms.join('|')})`;
     })
@@ -125,20 +125,25 @@ function _keyPattern(key: string): RegExp {
   // Those of a very short key would match ordinary text.
   const base64 = new Set([whole, ...parts.filter((p) => p.length >= 8)]);
   const urlSafe = [...base64].map((b) => b.replaceAll('+', '-').replaceAll('/', '_'));
-  const forms = [spelt, ...[...base64, ...urlSafe].map(_escapeRegExp)];
+  const forms = [spelt, ...[...base64, ...urlSafe].map(_escapeRegExp), [...bytes].map(_hexOf).join('')];
   return new RegExp(forms.join('|'), 'g');
+}
+
+/**
+ * What stands where the key was. No spelling of the key can hold a character of it (none is in
+ * the Base64, hex or percent-escape alphabets, nor in the key), so no later match overlaps it.
+ */
+function _markerOf(key: string): string {
+  let mark = '*';
+  for (let cp = 0x2022; key.includes(mark); cp++) mark = String.fromCodePoint(cp);
+  return mark.repeat(3);
 }
 
 /** A JSON string literal, escapes and all. */
 const _JSON_STRING = /"(?:[^"\\]|\\.)*"/g;
 
-/**
- * `text` without the key in any spelling `_keyPattern` knows, wherever an upstream put it back;
- * inside JSON strings the key is also found behind escapes (`\u0074`, `\/`).
- */
-export function scrubKey(text: string, key: string): string {
-  if (key === '') return text;
-  const pattern = _keyPattern(key);
+/** One pass of `scrubKey`: inside JSON strings behind their escapes, then in the raw text. */
+function _scrubOnce(text: string, pattern: RegExp, marker: string): string {
   let out = text;
   if (out.includes('\\')) {
     out = out.replace(_JSON_STRING, (literal) => {
@@ -149,11 +154,32 @@ export function scrubKey(text: string, key: string): string {
         return literal;
       }
       if (typeof value !== 'string') return literal;
-      const clean = value.replace(pattern, '');
+      const clean = value.replace(pattern, marker);
       return clean === value ? literal : JSON.stringify(clean);
     });
   }
-  return out.replace(pattern, '');
+  return out.replace(pattern, marker);
+}
+
+/**
+ * `text` with the key, in any spelling `_keyPattern` knows, replaced by a marker wherever an
+ * upstream put it back; inside JSON strings the key is also found behind escapes (`\u0074`,
+ * `\/`). Deleting a match would let the text around it close up into the key again
+ * ("ab" + key + "cdef…"); the marker keeps them apart. Passes repeat until one finds nothing, so
+ * no mix of escapes and matches can leave a key a pass uncovered; each turns text outside markers
+ * into a marker, so they end (on a real answer the second finds nothing).
+ */
+export function scrubKey(text: string, key: string): string {
+  if (key === '') return text;
+  const pattern = _keyPattern(key);
+  const marker = _markerOf(key);
+  let out = text;
+  let last: string;
+  do {
+    last = out;
+    out = _scrubOnce(last, pattern, marker);
+  } while (out !== last);
+  return out;
 }
 
 // ---- the sample data ---------------------------------------------------------------------------

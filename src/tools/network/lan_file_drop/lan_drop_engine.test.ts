@@ -20,6 +20,36 @@ describe('_sanitizeFileName', () => {
     expect(_sanitizeFileName(name, NOW)).toBe(clean);
   });
 
+  // Each would let a name show as something else ("a\u202Etxt.exe" reads "aexe.txt") or break a line.
+  it.each([
+    ['U+202E right-to-left override', '\u202e'],
+    ['U+202D left-to-right override', '\u202d'],
+    ['U+2067 right-to-left isolate', '\u2067'],
+    ['U+200F right-to-left mark', '\u200f'],
+    ['U+061C Arabic letter mark', '\u061c'],
+    ['U+200B zero-width space', '\u200b'],
+    ['U+FEFF zero-width no-break space', '\ufeff'],
+    ['U+00AD soft hyphen', '\u00ad'],
+    ['U+0085 next line', '\u0085'],
+    ['U+007F delete', '\u007f'],
+    ['U+0009 tab', '\t'],
+    ['U+2028 line separator', '\u2028'],
+    ['U+2029 paragraph separator', '\u2029'],
+    ['U+00A0 no-break space', '\u00a0'],
+    ['U+3000 ideographic space', '\u3000'],
+    ['U+E000 private use', '\ue000'],
+    ['U+FFFF non-character', '\uffff'],
+    ['a lone surrogate', '\ud800'],
+  ])('replaces %s with "_"', (_name, ch) => {
+    expect(_sanitizeFileName(`a${ch}txt.exe`, NOW)).toBe('a_txt.exe');
+    expect(_sanitizeFileName(`${ch}${ch}照片.jpg${ch}`, NOW)).toBe('__照片.jpg_');
+  });
+
+  it('keeps plain spaces inside a name, and emoji', () => {
+    expect(_sanitizeFileName(' 我的 旅行 照片 (1).jpg ', NOW)).toBe('我的 旅行 照片 (1).jpg');
+    expect(_sanitizeFileName('生日 🎂.png', NOW)).toBe('生日 🎂.png');
+  });
+
   it('cuts a 300-character Chinese name to 200 UTF-8 bytes and keeps its extension', () => {
     const clean = _sanitizeFileName(`${'报'.repeat(300)}.docx`, NOW);
     expect(clean).toBe(`${'报'.repeat(65)}.docx`);

@@ -40,14 +40,20 @@ function _fitName(name: string): string {
 }
 
 /**
- * A safe file name: the last path segment, control characters and `< > : | ? * "` replaced by
- * "_", trimmed, at most 200 UTF-8 bytes; "upload_<ms>.bin" when nothing usable is left.
+ * What a name may not hold, by the host names' rule (no blank, separator, control, format or
+ * other non-printing code point: bidi overrides and zero-width characters would make a name
+ * read as another), but for the plain space, which names often hold; and `< > : | ? * "`.
+ */
+const _UNSAFE_NAME_CHARS = /(?! )[\s\p{C}\p{Z}<>:|?*"]/gu;
+
+/**
+ * A safe file name: the last path segment, `_UNSAFE_NAME_CHARS` replaced by "_", trimmed, at
+ * most 200 UTF-8 bytes; "upload_<ms>.bin" when nothing usable is left.
  */
 export function _sanitizeFileName(name: string, nowMs: number = Date.now()): string {
   const unified = name.replace(/\\/g, '/');
   const last = unified.slice(unified.lastIndexOf('/') + 1);
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced.
-  const cleaned = last.replace(/[\u0000-\u001f<>:|?*"]/g, '_').trim();
+  const cleaned = last.replace(_UNSAFE_NAME_CHARS, '_').trim();
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return `upload_${nowMs}.bin`;
   return _fitName(cleaned);
 }
