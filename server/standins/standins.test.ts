@@ -103,7 +103,10 @@ describe('configuration server', () => {
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
       expect(res.body).not.toContain('app page');
     }
-    expect((await app.inject({ url: '/updatelog.txt' })).body).toContain('v6.0.0');
+    const log = (await app.inject({ url: '/updatelog.txt' })).body;
+    expect(log).toContain('v6.0.0');
+    // What users read names no file of the server.
+    expect(log).not.toMatch(/server\/|standins|\.txt/);
     const png = (await app.inject({ url: '/logo216.png' })).rawPayload;
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([216, 216]);
