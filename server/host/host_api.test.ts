@@ -1,9 +1,10 @@
 import dgram from 'node:dgram';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +16,14 @@ import {
 } from '../../src/platform/host_client.ts';
 import { buildAppServer } from '../app.ts';
 import { registerStandins } from '../standins/index.ts';
-import { type HostApiOptions, MAX_IN_FLIGHT, MAX_STREAMS, registerHostApi } from './index.ts';
+import { MAX_REQUEST_BODY_BYTES } from './http_relay.ts';
+import {
+  type HostApiOptions,
+  HTTP_ROUTE_BODY_LIMIT,
+  MAX_IN_FLIGHT,
+  MAX_STREAMS,
+  registerHostApi,
+} from './index.ts';
 import type { ResolvedAddress, Resolver } from './probes.ts';
 import { mintTestCertificates, type TestCertificates } from './test_certs.ts';
 
@@ -93,6 +101,76 @@ async function closedPort(): Promise<number> {
 }
 
 const never: Resolver = () => new Promise<ResolvedAddress[]>(() => {});
+
+interface Stalled {
+  /** Sends more of the body. */
+  write(text: string): void;
+  /** Everything the server sent, once it closed the connection. */
+  answer: Promise<string>;
+}
+
+/**
+ * A call from the app's origin with the token whose head promises a body (`length` bytes, or
+ * chunked) and whose body stops after `start`; the socket stays open until the test ends.
+ */
+async function stallBody(
+  host: Host,
+  path: string,
+  start: string,
+  opts: { chunked?: boolean; length?: number; type?: string; close?: boolean } = {},
+): Promise<Stalled> {
+  const token = await host.token();
+  const socket = net.connect(host.port, '127.0.0.1');
+  socket.on('error', () => {});
+  socket.setEncoding('utf8');
+  running.push({ close: () => socket.destroy() });
+  await new Promise((r) => socket.once('connect', r));
+  const chunk = (text: string) =>
+    opts.chunked ? `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n` : text;
+  socket.write(
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nOrigin: ${host.base}\r\n` +
+      `Authorization: Bearer ${token}\r\nContent-Type: ${opts.type ?? 'application/json'}\r\n` +
+      (opts.close ? 'Connection: close\r\n' : '') +
+      `${opts.chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${opts.length ?? 1000}`}\r\n\r\n` +
+      chunk(start),
+  );
+  let text = '';
+  socket.on('data', (d: string) => {
+    text += d;
+  });
+  return {
+    write: (more) => socket.write(chunk(more)),
+    answer: new Promise((resolve) => socket.once('close', () => resolve(text))),
+  };
+}
+
+/** The status, lower-cased headers and body of one raw HTTP/1.1 answer. */
+function parseAnswer(text: string): { status: number; headers: Record<string, string>; body: string } {
+  const end = text.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = text.slice(0, end).split('\r\n');
+  const headers = Object.fromEntries(
+    lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) };
+}
+
+/**
+ * Closes `host` cutting every connection until it is closed: the fetch client may open a spare
+ * one, which never carries a request, after an aborted event stream.
+ */
+function closeCuttingSpares(host: Host): void {
+  const i = running.indexOf(host.app);
+  running[i] = {
+    close: async () => {
+      const closing = host.app.close();
+      const cut = setInterval(() => host.app.server.closeAllConnections(), 20);
+      host.app.server.closeAllConnections();
+      await closing.finally(() => clearInterval(cut));
+    },
+  };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('who may call the host API', () => {
   it('hands the token to same-origin requests and needs it on every other route', async () => {
@@ -200,7 +278,7 @@ describe('who may call the host API', () => {
     const upstream = await startUpstream((_req, res) => held.push(res));
     const host = await startHost();
     // The fetch client keeps a spare connection after an aborted stream; close() would wait on it.
-    running.push({ close: () => host.app.server.closeAllConnections() });
+    closeCuttingSpares(host);
     /** Opens the drop page's event stream; resolves once its session arrived, or rejects. */
     const openStream = (stop: AbortController) =>
       new Promise<void>((resolve, reject) => {
@@ -235,6 +313,157 @@ describe('who may call the host API', () => {
       )
       .toBe(true);
     for (const s of [...stops, extra]) s.abort();
+  });
+});
+
+describe('slow bodies', () => {
+  it(`keep no call's place: ${MAX_IN_FLIGHT} stalled bodies leave every call and the drop page's start working`, async () => {
+    const temp = mkdtempSync(join(tmpdir(), 'quorlin-host-drop-'));
+    running.push({ close: () => rmSync(temp, { recursive: true, force: true }) });
+    const host = await startHost({ drop: { bindHost: '127.0.0.1', tempRoot: temp } });
+    closeCuttingSpares(host);
+    let heads = 0;
+    host.app.server.on('request', (req: http.IncomingMessage) => {
+      if (req.url === '/host/http/request') heads++;
+    });
+    const stalled = await Promise.all(
+      Array.from({ length: MAX_IN_FLIGHT }, () => stallBody(host, '/host/http/request', '{"method":')),
+    );
+    // Their heads are in and parsed before the next calls come.
+    await expect.poll(() => heads).toBe(MAX_IN_FLIGHT);
+    await expect(host.client.interfaces()).resolves.toBeInstanceOf(Array);
+    const stop = new AbortController();
+    const session = await new Promise<string>((resolve, reject) => {
+      host.client.drop
+        .events((e) => {
+          if (e.type === 'session') resolve(e.id);
+        }, stop.signal)
+        .catch(reject);
+    });
+    await expect(host.client.drop.start(session)).resolves.toMatchObject({ addresses: ['127.0.0.1'] });
+    // All the places are free: as many calls at once as ever.
+    const held: http.ServerResponse[] = [];
+    const upstream = await startUpstream((_req, res) => held.push(res));
+    const url = `http://127.0.0.1:${upstream.port}/`;
+    const calls = Array.from({ length: MAX_IN_FLIGHT }, () =>
+      host.client.httpRequest({ method: 'GET', url, headers: [] }),
+    );
+    await expect.poll(() => held.length).toBe(MAX_IN_FLIGHT);
+    expect((await hostError(host.client.interfaces())).kind).toBe('busy');
+    for (const res of held) res.end('ok');
+    expect((await Promise.all(calls)).map((r) => r.status)).toEqual(Array(MAX_IN_FLIGHT).fill(200));
+    // The stalled ones are still waiting for their time.
+    const early = await Promise.race([
+      Promise.race(stalled.map((s) => s.answer)),
+      sleep(50).then(() => null),
+    ]);
+    expect(early).toBeNull();
+    stop.abort();
+  });
+
+  it.each([
+    ['/host/http/request', false],
+    ['/host/http/request', true],
+    ['/host/dns/lookup', false],
+    ['/host/drop/any/note', true],
+  ])(
+    '%s (chunked: %s) answers 408 to a body not in within its time, and closes the connection',
+    async (path, chunked) => {
+      const host = await startHost({ requestBodyTimeoutMs: 300 }, false, 'warn');
+      const began = Date.now();
+      const stalled = await stallBody(host, path, '{"host":', { chunked });
+      const answer = parseAnswer(await stalled.answer);
+      expect(Date.now() - began).toBeGreaterThanOrEqual(290);
+      expect([answer.status, answer.headers.connection, answer.headers['cache-control']]).toEqual([
+        408,
+        'close',
+        'no-store',
+      ]);
+      expect(JSON.parse(answer.body)).toEqual({ kind: 'timeout', message: '请求体 300 毫秒内没有传完' });
+      await expect(host.client.interfaces()).resolves.toBeInstanceOf(Array);
+      expect(host.log).toEqual([]);
+    },
+  );
+
+  it('names the default time of 10 s and counts it from the head, not per byte', async () => {
+    const host = await startHost();
+    const began = Date.now();
+    const stalled = await stallBody(host, '/host/dns/lookup', '{', { chunked: true });
+    // Bytes that keep coming do not buy more time.
+    const trickle = setInterval(() => stalled.write(' '), 500);
+    try {
+      const answer = parseAnswer(await stalled.answer);
+      expect(Date.now() - began).toBeGreaterThanOrEqual(9900);
+      expect(Date.now() - began).toBeLessThan(15_000);
+      expect([answer.status, answer.headers.connection]).toEqual([408, 'close']);
+      expect(JSON.parse(answer.body)).toEqual({ kind: 'timeout', message: '请求体 10 秒内没有传完' });
+    } finally {
+      clearInterval(trickle);
+    }
+  }, 20_000);
+
+  it('lets a call whose body came in time run past that time', async () => {
+    const up = await startUpstream((_req, res) => {
+      setTimeout(() => res.end('late'), 600);
+    });
+    const host = await startHost({ requestBodyTimeoutMs: 200 });
+    const r = await host.client.httpRequest({
+      method: 'POST',
+      url: `http://127.0.0.1:${up.port}/`,
+      headers: [],
+      body: 'x'.repeat(1000),
+    });
+    expect([r.status, new TextDecoder().decode(r.body)]).toEqual([200, 'late']);
+  });
+
+  it('holds a place while a shared file streams in, refuses one that sent nothing for its time, and removes its copy', async () => {
+    const temp = mkdtempSync(join(tmpdir(), 'quorlin-host-drop-'));
+    running.push({ close: () => rmSync(temp, { recursive: true, force: true }) });
+    const stored = () => readdirSync(temp).flatMap((d) => readdirSync(join(temp, d)));
+    const host = await startHost(
+      { requestBodyTimeoutMs: 2000, drop: { bindHost: '127.0.0.1', tempRoot: temp } },
+      false,
+      'warn',
+    );
+    closeCuttingSpares(host);
+    const stop = new AbortController();
+    const session = await new Promise<string>((resolve, reject) => {
+      host.client.drop
+        .events((e) => {
+          if (e.type === 'session') resolve(e.id);
+        }, stop.signal)
+        .catch(reject);
+    });
+    const path = (id: string) => `/host/drop/${session}/shared?id=${id}&name=a.bin`;
+    const octets = { type: 'application/octet-stream', length: 1_000_000 };
+    // One that keeps sending, a little at a time, for longer than the time allowed.
+    const steady = await stallBody(host, path('9_0'), 'y'.repeat(10), { ...octets, length: 30, close: true });
+    const began = Date.now();
+    const stalled = await Promise.all(
+      Array.from({ length: MAX_IN_FLIGHT - 1 }, (_v, i) =>
+        stallBody(host, path(`${i}_0`), 'x'.repeat(1000), octets),
+      ),
+    );
+    await expect.poll(() => stored().length).toBe(MAX_IN_FLIGHT);
+    expect((await hostError(host.client.interfaces())).kind).toBe('busy');
+    // Every 500 ms: well inside the 2 s allowed between bytes, even on a loaded machine.
+    for (let i = 0; i < 5; i++) {
+      await sleep(500);
+      steady.write('y'.repeat(4));
+    }
+    const answers = (await Promise.all(stalled.map((s) => s.answer))).map(parseAnswer);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(1900);
+    for (const a of answers) {
+      expect([a.status, a.headers.connection]).toEqual([408, 'close']);
+      expect(JSON.parse(a.body)).toEqual({ kind: 'timeout', message: '请求体 2 秒内没有传完' });
+    }
+    await expect.poll(() => stored().length).toBe(1);
+    await expect(host.client.interfaces()).resolves.toBeInstanceOf(Array);
+    const done = parseAnswer(await steady.answer);
+    expect([done.status, done.body]).toEqual([200, '{"id":"9_0","name":"a.bin","size":30}']);
+    // Nothing answered twice, nothing failed.
+    expect(host.log).toEqual([]);
+    stop.abort();
   });
 });
 
@@ -301,6 +530,51 @@ describe('what the host API refuses', () => {
     expect(e.kind).toBe('invalid');
     expect(e.message.length).toBeGreaterThan(3);
   });
+
+  it.each([
+    ['/host/dns/lookup', 1 << 20, '请求体超过 1 MiB'],
+    ['/host/tcp/connect', 1 << 20, '请求体超过 1 MiB'],
+    ['/host/drop/any/note', 4 << 20, '请求体超过 4 MiB'],
+    // Room for the Base64 of a 10 MiB body and the JSON around it; the refusal names the body's.
+    ['/host/http/request', HTTP_ROUTE_BODY_LIMIT, `请求体超过 ${MAX_REQUEST_BODY_BYTES / (1 << 20)} MiB`],
+  ])(
+    'takes a body of the limit of %s (%i bytes) and refuses one byte more as %j',
+    async (url, limit, message) => {
+      expect(MAX_REQUEST_BODY_BYTES).toBe(10 * 1024 * 1024);
+      const host = await startHost();
+      const token = await host.token();
+      /** Posts `bytes` blanks: declared, or chunked in pieces of 256 KiB. */
+      const post = (bytes: number, chunked: boolean) =>
+        host.app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            host: `127.0.0.1:${host.port}`,
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+          },
+          payload: chunked
+            ? Readable.from(
+                Array.from({ length: Math.ceil(bytes / (256 * 1024)) }, (_v, i) =>
+                  Buffer.alloc(Math.min(256 * 1024, bytes - i * 256 * 1024), 0x20),
+                ),
+              )
+            : Buffer.alloc(bytes, 0x20),
+        });
+      for (const chunked of [false, true]) {
+        const at = await post(limit, chunked);
+        expect([at.statusCode, at.json()], `chunked: ${chunked}`).toEqual([
+          400,
+          { kind: 'invalid', message: '请求内容不是合法的 JSON' },
+        ]);
+        const over = await post(limit + 1, chunked);
+        expect([over.statusCode, over.json()], `chunked: ${chunked}`).toEqual([
+          400,
+          { kind: 'invalid', message },
+        ]);
+      }
+    },
+  );
 
   it('refuses host names with controls and other non-printing characters before any lookup', async () => {
     const asked: string[] = [];

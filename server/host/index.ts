@@ -4,9 +4,13 @@
  * for the app only. On top of the server-wide Host check, a call must come from the app's own
  * origin and carry this run's token. At most eight calls run at once; long-lived streams (the
  * drop page's events) are counted apart, at most four, so open pages never use up the calls.
+ * A call takes its place once its body is in, and a body not in within 10 s is refused (408),
+ * so callers that send a head and stall hold no place; a streamed body (a shared file) holds
+ * its place while it comes, and is refused once nothing came for 10 s.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
+import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   MAX_REQUEST_BODY_BYTES,
@@ -32,6 +36,13 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A stream that stays open while its page does; it holds no call slot. */
     longLived?: boolean;
+    /**
+     * The handler reads the body as it streams in (a shared file, of any length): the call holds
+     * its place meanwhile, and the body may take as long as it keeps coming.
+     */
+    streamedBody?: boolean;
+    /** The body limit a refusal names, when it is not the route's `bodyLimit`. */
+    shownBodyLimit?: number;
   }
 }
 
@@ -49,6 +60,11 @@ export interface HostApiOptions {
   tlsTimeoutMs?: number;
   httpHeadTimeoutMs?: number;
   httpBodyTimeoutMs?: number;
+  /**
+   * How long a call's body may take to arrive (10 s), or for a streamed body, how long it may
+   * send nothing; then the call is answered 408 and its connection closed.
+   */
+  requestBodyTimeoutMs?: number;
   /** The LAN drop's bind address and storage root (tests bind loopback). */
   drop?: DropOptions;
 }
@@ -59,8 +75,11 @@ export const RELAY_MEDIA_TYPE = 'application/x-quorlin-relay';
 export const MAX_IN_FLIGHT = 8;
 export const MAX_STREAMS = 4;
 const MAX_TIMEOUT_MS = 10_000;
+const REQUEST_BODY_TIMEOUT_MS = 10_000;
+/** The error code of a body that did not arrive in time. */
+const _BODY_TIMEOUT = 'QUORLIN_BODY_TIMEOUT';
 /** Base64 of the largest request body, with room for the JSON around it. */
-const HTTP_ROUTE_BODY_LIMIT = Math.ceil(MAX_REQUEST_BODY_BYTES / 3) * 4 + 256 * 1024;
+export const HTTP_ROUTE_BODY_LIMIT = Math.ceil(MAX_REQUEST_BODY_BYTES / 3) * 4 + 256 * 1024;
 
 // No blank, separator, control (C0, DEL, C1), format character (zero-width, bidi) or other
 // non-printing code point: the resolver would fail on them, or name another host than shown.
@@ -114,11 +133,87 @@ const _SCHEMAS = {
 };
 
 const _REFUSALS: Readonly<Record<string, string>> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求体超过 10 MiB',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求须为 JSON',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是合法的 JSON',
 };
+
+/** `1 MiB`, `4 MiB`, `512 KiB`, `1000 B`: a body limit as a refusal names it. */
+function _sizeText(bytes: number): string {
+  if (bytes >= 1 << 20 && bytes % (1 << 20) === 0) return `${bytes / (1 << 20)} MiB`;
+  if (bytes >= 1 << 10 && bytes % (1 << 10) === 0) return `${bytes / (1 << 10)} KiB`;
+  return `${bytes} B`;
+}
+
+/** The refusal of a body over its route's limit, naming that limit. */
+function _tooLargeText(request: FastifyRequest): string {
+  const { config, bodyLimit } = request.routeOptions;
+  return `请求体超过 ${_sizeText(config.shownBodyLimit ?? bodyLimit)}`;
+}
+
+function _bodyTimeoutText(ms: number): string {
+  return `请求体 ${ms % 1000 === 0 ? `${ms / 1000} 秒` : `${ms} 毫秒`}内没有传完`;
+}
+
+/** Whether the request says a body follows its head. */
+function _hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * `source` as the body parser reads it, failing with a time-out once `ms` passed before its
+ * end. A failed source fails it with the same error (a caller gone: ECONNRESET).
+ */
+function _withDeadline(source: Readable, ms: number, settled: (stop: () => void) => void): Readable {
+  const body = new PassThrough();
+  // A parser that gave up early (a body over its limit) listens no more.
+  body.on('error', () => {});
+  const timer = setTimeout(() => {
+    source.unpipe(body);
+    body.destroy(
+      Object.assign(new Error('request body timed out'), { code: _BODY_TIMEOUT, statusCode: 408 }),
+    );
+  }, ms);
+  const stop = () => clearTimeout(timer);
+  body.once('end', stop);
+  body.once('close', stop);
+  settled(stop);
+  source.once('error', (error) => body.destroy(error));
+  source.pipe(body);
+  return body;
+}
+
+/**
+ * Calls `stalled` once a streamed body sent nothing for `ms` (a body held back because its
+ * reader is busy, as a slow disk, is not stalled); stops when it is in or the answer is out.
+ */
+function _watchStreamedBody(request: FastifyRequest, reply: FastifyReply, ms: number, stalled: () => void) {
+  const raw = request.raw;
+  const socket = raw.socket;
+  let seen = socket.bytesRead;
+  let movedAt = Date.now();
+  const timer = setInterval(
+    () => {
+      if (raw.complete || raw.destroyed || reply.sent) {
+        clearInterval(timer);
+        return;
+      }
+      const read = socket.bytesRead;
+      if (read !== seen || raw.readableFlowing === false) {
+        seen = read;
+        movedAt = Date.now();
+        return;
+      }
+      if (Date.now() - movedAt < ms) return;
+      clearInterval(timer);
+      stalled();
+    },
+    Math.max(10, Math.min(1000, Math.floor(ms / 4))),
+  );
+  timer.unref();
+  reply.raw.once('close', () => clearInterval(timer));
+}
 
 /** Standard Base64 with its padding, as the app's client writes it. */
 function _isBase64(text: string): boolean {
@@ -180,6 +275,7 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
     headMs: opts.httpHeadTimeoutMs ?? 15_000,
     bodyMs: opts.httpBodyTimeoutMs ?? 15_000,
   };
+  const bodyTimeoutMs = opts.requestBodyTimeoutMs ?? REQUEST_BODY_TIMEOUT_MS;
   let inFlight = 0;
   let streams = 0;
 
@@ -189,14 +285,28 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
   });
 
   await app.register(async (scope) => {
+    /** 408; the rest of the body, should it come, must not be read as the next request. */
+    const _bodyTimedOut = (request: FastifyRequest, reply: FastifyReply) => {
+      // The request ends with its connection: a reader of its body (a shared copy) sees it cut.
+      reply.raw.once('close', () => request.raw.destroy());
+      reply.header('Connection', 'close');
+      return _refuse(reply, 408, 'timeout', _bodyTimeoutText(bodyTimeoutMs));
+    };
+
     scope.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.code === _BODY_TIMEOUT) return _bodyTimedOut(request, reply);
       if (error.code === 'ECONNRESET' || (request.raw.destroyed && !request.raw.complete)) {
         // The page went away mid-request (a closed tab, an abort): nothing failed here.
         scope.log.debug({ code: error.code }, 'host API caller went away');
         return _refuse(reply, 400, 'other', 'the caller went away');
       }
       if (error.validation) return _refuse(reply, 400, 'invalid', error.message);
-      const refusal = error.code === undefined ? undefined : _REFUSALS[error.code];
+      const refusal =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? _tooLargeText(request)
+          : error.code === undefined
+            ? undefined
+            : _REFUSALS[error.code];
       if (refusal !== undefined) return _refuse(reply, 400, 'invalid', refusal);
       // The code and status only: a message may quote the request.
       scope.log.error({ code: error.code, statusCode: error.statusCode }, 'host API error');
@@ -214,6 +324,17 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
       if (given === '' || !timingSafeEqual(_sha(given), tokenDigest)) {
         return _refuse(reply, 403, 'host', 'Forbidden');
       }
+    });
+
+    // A body is read before the call takes its place, so it must come in time.
+    scope.addHook('preParsing', async (request, reply, payload) => {
+      if (request.routeOptions.config.streamedBody === true || !_hasBody(request)) return payload;
+      return _withDeadline(payload, bodyTimeoutMs, (stop) => reply.raw.once('close', stop));
+    });
+
+    // Here the body is in (but a streamed one): a caller that is slow to send holds no place.
+    scope.addHook('preHandler', async (request, reply) => {
+      if (request.routeOptions.url === '/host/session') return;
       if (request.routeOptions.config.longLived === true) {
         if (streams >= MAX_STREAMS) {
           return _refuse(reply, 429, 'busy', '打开的快传页面过多，请先关闭其他快传页面');
@@ -231,6 +352,9 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
       reply.raw.once('close', () => {
         inFlight--;
       });
+      if (request.routeOptions.config.streamedBody === true && _hasBody(request)) {
+        _watchStreamedBody(request, reply, bodyTimeoutMs, () => void _bodyTimedOut(request, reply));
+      }
     });
 
     scope.get('/host/session', async (_request, reply) =>
@@ -287,7 +411,12 @@ export async function registerHostApi(app: FastifyInstance, opts: HostApiOptions
 
     scope.post<{ Body: { method: string; url: string; headers: [string, string][]; body?: string } }>(
       '/host/http/request',
-      { schema: _SCHEMAS.http, bodyLimit: HTTP_ROUTE_BODY_LIMIT },
+      {
+        schema: _SCHEMAS.http,
+        bodyLimit: HTTP_ROUTE_BODY_LIMIT,
+        // The limit of the relayed body; the route's own has room for its Base64 and the JSON.
+        config: { shownBodyLimit: MAX_REQUEST_BODY_BYTES },
+      },
       async (request, reply) => {
         const b = request.body;
         // Node's decoder skips what is not Base64: a typo would go out as an empty body.

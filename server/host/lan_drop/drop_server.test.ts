@@ -14,6 +14,7 @@ import {
 import { buildAppServer } from '../../app.ts';
 import { registerHostApi } from '../index.ts';
 import { contentDispositionOf, TEXT_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './drop_server.ts';
+import { SERVED_PAGE } from './served_page.ts';
 
 let dist: string;
 let temp: string;
@@ -26,9 +27,11 @@ beforeAll(() => {
 afterEach(async () => {
   for (const app of running.splice(0)) {
     const closing = app.close();
-    // The client may hold a spare connection that never carried a request.
+    // The client may hold a spare connection that never carried a request, and may open one
+    // while the drop's sessions end, before the server stops taking connections.
+    const cut = setInterval(() => app.server.closeAllConnections(), 20);
     app.server.closeAllConnections();
-    await closing;
+    await closing.finally(() => clearInterval(cut));
   }
 });
 afterAll(() => {
@@ -252,18 +255,22 @@ describe('the drop server routes', () => {
     drop.close();
   });
 
-  it('takes a text body of exactly 2 MiB and refuses one byte more with 500', async () => {
+  it('takes a text body of exactly 2 MiB and refuses one byte more with 413', async () => {
     const drop = await openDrop();
     const { port, key } = await drop.start();
     const ok = await send(port, 'POST', `/api/text?k=${key}`, Buffer.alloc(TEXT_LIMIT_BYTES, 0x61));
     expect(ok.status).toBe(200);
     const over = await send(port, 'POST', `/api/text?k=${key}`, Buffer.alloc(TEXT_LIMIT_BYTES + 1, 0x62));
     expect([over.status, over.headers['content-type'], over.body.toString()]).toEqual([
-      500,
+      413,
       'text/plain; charset=utf-8',
-      'Error: Payload too large',
+      '文本超过 2 MiB',
     ]);
-    expect(over.headers).toMatchObject({ 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
+    expect(over.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+      connection: 'close',
+    });
     await drop.until((es) => items(es).length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(items(drop.events).map((i) => i.size)).toEqual([TEXT_LIMIT_BYTES]);
@@ -285,19 +292,25 @@ describe('the drop server routes', () => {
       ]);
     const upload = await early(`/api/upload?name=big.bin&k=${key}`, UPLOAD_LIMIT_BYTES + 1);
     expect([upload.status, upload.body.toString(), upload.headers.connection]).toEqual([
-      500,
-      'Error: File exceeds 512 MB limit',
+      413,
+      '文件超过 512 MiB',
       'close',
     ]);
     const text = await early(`/api/text?k=${key}`, TEXT_LIMIT_BYTES + 1);
     expect([text.status, text.body.toString(), text.headers.connection]).toEqual([
-      500,
-      'Error: Payload too large',
+      413,
+      '文本超过 2 MiB',
       'close',
     ]);
     expect(drop.stored()).toEqual([]);
     expect(items(drop.events)).toEqual([]);
     drop.close();
+  });
+
+  it('serves a page that does not send what would be refused, and says so in the same words', () => {
+    expect(SERVED_PAGE).toContain(`var TEXT_LIMIT = ${TEXT_LIMIT_BYTES};`);
+    expect(SERVED_PAGE).toContain(`var FILE_LIMIT = ${UPLOAD_LIMIT_BYTES};`);
+    for (const words of ['文本超过 2 MiB', '文件超过 512 MiB']) expect(SERVED_PAGE).toContain(`'${words}'`);
   });
 
   it('closes the connection after refusing a chunked text it did not read to its end', async () => {
@@ -316,8 +329,8 @@ describe('the drop server routes', () => {
         agent,
       );
       expect([over.status, over.body.toString(), over.headers.connection]).toEqual([
-        500,
-        'Error: Payload too large',
+        413,
+        '文本超过 2 MiB',
         'close',
       ]);
       // The next request on the same client finds a connection that works.
@@ -362,7 +375,11 @@ describe('the drop server routes', () => {
     const stored = drop.stored();
     expect(stored).toHaveLength(1);
     const over = await upload(UPLOAD_LIMIT_BYTES + 1, false);
-    expect([over.status, over.body.toString()]).toEqual([500, 'Error: File exceeds 512 MB limit']);
+    expect([over.status, over.body.toString(), over.headers.connection]).toEqual([
+      413,
+      '文件超过 512 MiB',
+      'close',
+    ]);
     expect(drop.stored()).toEqual(stored);
     await drop.until((es) => items(es).length === 1);
     expect(items(drop.events)[0]).toMatchObject({ kind: 'file', name: 'big.bin', size: UPLOAD_LIMIT_BYTES });
@@ -406,6 +423,8 @@ describe('the drop server routes', () => {
     expect((await up('name=..%2F..%2Fetc%2Fpasswd&', 'x')).name).toBe('passwd');
     expect((await up('name=..&', 'x')).name).toMatch(/^upload_\d{13}\.bin$/);
     expect((await up('name=a+b.txt&', 'x')).name).toBe('a b.txt');
+    // A right-to-left override would show "aexe.txt" for an .exe.
+    expect((await up('name=a%E2%80%AEtxt.exe&', 'x')).name).toBe('a_txt.exe');
     const long = `${'报'.repeat(300)}.pdf`;
     const cut = (await up(`name=${encodeURIComponent(long)}&`, 'x')).name;
     expect(cut).toBe(`${'报'.repeat(65)}.pdf`);

@@ -82,19 +82,26 @@ export class DropStorage {
   }
 }
 
+/** A body over its route's limit: answered 413 with the message, and the connection closed. */
+export class BodyTooLargeError extends Error {}
+
 /** The body length a request declares; NaN when it declares none (chunked). */
 function _declaredLength(request: IncomingMessage): number {
   return Number(request.headers['content-length'] ?? Number.NaN);
 }
 
 /**
- * The request's body bytes, failing with "Payload too large" when it declares more than
- * `limit`, or once more than `limit` came.
+ * The request's body bytes, failing with a `BodyTooLargeError` of `overLimitText` when it
+ * declares more than `limit`, or once more than `limit` came.
  */
-export function _collectLimitedBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
+export function _collectLimitedBytes(
+  request: IncomingMessage,
+  limit: number,
+  overLimitText: string,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     if (_declaredLength(request) > limit) {
-      reject(new Error('Payload too large'));
+      reject(new BodyTooLargeError(overLimitText));
       return;
     }
     const chunks: Buffer[] = [];
@@ -111,7 +118,7 @@ export function _collectLimitedBytes(request: IncomingMessage, limit: number): P
         // The rest is left unread; Node discards it once the answer is out.
         cleanup();
         request.pause();
-        reject(new Error('Payload too large'));
+        reject(new BodyTooLargeError(overLimitText));
         return;
       }
       chunks.push(chunk);
@@ -148,7 +155,7 @@ export async function receiveToFile(
   limit: number,
   overLimitText: string,
 ): Promise<{ path: string; size: number }> {
-  if (_declaredLength(request) > limit) throw new Error(overLimitText);
+  if (_declaredLength(request) > limit) throw new BodyTooLargeError(overLimitText);
   let handle: FileHandle | null = null;
   let path = '';
   for (let attempt = 0; handle === null; attempt++) {
@@ -163,7 +170,7 @@ export async function receiveToFile(
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
-      if (size > limit) done(new Error(overLimitText));
+      if (size > limit) done(new BodyTooLargeError(overLimitText));
       else done(null, chunk);
     },
   });
@@ -176,6 +183,8 @@ export async function receiveToFile(
   const onError = (error: Error) => counter.destroy(error);
   request.once('close', onGone);
   request.once('error', onError);
+  // Cut off already (a sender gone, the server stopping) while the file was being made.
+  if (request.destroyed) onGone();
   request.pipe(counter);
   try {
     await pipeline(counter, out);
@@ -254,6 +263,8 @@ export class DropSession {
   private _starting: Promise<StartResult> | null = null;
   private _received = 0;
   private readonly _sharedUploads = new Set<string>();
+  /** LAN uploads being received; one cut off fails once its partial file is removed. */
+  private readonly _receiving = new Set<Promise<unknown>>();
 
   constructor(
     readonly id: string,
@@ -311,6 +322,8 @@ export class DropSession {
     this._listener = null;
     this._started = null;
     if (listener) await listener.close();
+    // The close cut the uploads under way: none leaves its partial file behind once this is done.
+    await Promise.allSettled([...this._receiving]);
   }
 
   /** Ends the session: the listener closes, the host's copies of shared files go. */
@@ -394,6 +407,10 @@ export class DropSession {
     });
 
     lan.setErrorHandler((error, request, reply) => {
+      if (error instanceof BodyTooLargeError) {
+        // Its rest is left unread: the connection cannot carry another request.
+        return reply.code(413).header('Connection', 'close').type(_TEXT).send(error.message);
+      }
       const message = error instanceof Error ? error.message : String(error);
       // The unread rest of a refused body must not be taken for the sender's next request.
       if (!request.raw.complete) reply.header('Connection', 'close');
@@ -455,7 +472,7 @@ export class DropSession {
     });
 
     lan.post('/api/text', async (request, reply) => {
-      const bytes = await _collectLimitedBytes(request.raw, TEXT_LIMIT_BYTES);
+      const bytes = await _collectLimitedBytes(request.raw, TEXT_LIMIT_BYTES, '文本超过 2 MiB');
       const text = _textOf(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes));
       if (text.trim() !== '' && this.open) {
         this.emit({
@@ -470,14 +487,16 @@ export class DropSession {
       const name = _sanitizeFileName(_queryOf(request.url).get('name') ?? 'uploaded_file.bin');
       const dir = await this.storage.dir();
       const ms = Date.now();
-      const { path, size } = await receiveToFile(
+      const receiving = receiveToFile(
         request.raw,
         dir,
         // A name taken in the same millisecond gets a counter; nothing is overwritten.
         (n) => (n === 0 ? `lan_drop_${ms}_${name}` : `lan_drop_${ms}-${n}_${name}`),
         UPLOAD_LIMIT_BYTES,
-        'File exceeds 512 MB limit',
+        '文件超过 512 MiB',
       );
+      this._receiving.add(receiving);
+      const { path, size } = await receiving.finally(() => this._receiving.delete(receiving));
       if (this.open) {
         const id = `r${++this._received}`;
         this.received.set(id, { path, name });

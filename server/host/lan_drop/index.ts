@@ -2,7 +2,8 @@
  * The host API's side of the LAN drop, under `/host/drop/`, behind the host API's own guard
  * (the app's origin and this run's token). The page opens the event stream first: that makes
  * its session, and the session (its LAN listener, its shared copies) ends when the stream
- * closes, so the drop server lives only while the page is open.
+ * closes, so the drop server lives only while the page is open. When the server stops, copies
+ * of shared files still coming in are cut off and removed before it ends.
  */
 import { randomBytes } from 'node:crypto';
 import { open } from 'node:fs/promises';
@@ -39,18 +40,36 @@ export async function registerDropRoutes(scope: FastifyInstance, options: DropOp
   const storage = new DropStorage(options.tempRoot);
   const sessions = new Map<string, DropSession>();
   const streams = new Set<ServerResponse>();
+  /** Shared files still streaming in: their requests, and when each is settled (its copy gone). */
+  const uploads = new Map<IncomingMessage, Promise<unknown>>();
+  /** Sessions ending: their listeners closing, their copies being removed. */
+  const ending = new Set<Promise<void>>();
+
+  const endSession = (id: string, session: DropSession) => {
+    sessions.delete(id);
+    const done = session.end();
+    ending.add(done);
+    void done.finally(() => ending.delete(done));
+  };
 
   await scope.register(async (drop) => {
     // The page streams shared files as raw bytes; no size limit but the disk's.
     drop.addContentTypeParser('application/octet-stream', (_request, _payload, done) => done(null));
 
-    // Open event streams would keep the server from closing.
+    // Everything the drop keeps on disk for its pages goes before the server ends (a process
+    // stopped by SIGTERM exits once the close is done). Open event streams would keep the
+    // server from closing.
     drop.addHook('preClose', async () => {
       for (const res of streams) res.end();
+      for (const [id, s] of sessions) endSession(id, s);
+      // A cut request fails its copy, which removes what it wrote (as a sender gone mid-upload).
+      for (const request of uploads.keys()) request.destroy();
+      await Promise.all(uploads.values());
+      await Promise.all(ending);
     });
     drop.addHook('onClose', async () => {
-      await Promise.all([...sessions.values()].map((s) => s.end()));
-      sessions.clear();
+      for (const [id, s] of sessions) endSession(id, s);
+      await Promise.all(ending);
     });
 
     const sessionOf = (id: string, reply: FastifyReply): DropSession | null => {
@@ -85,8 +104,7 @@ export async function registerDropRoutes(scope: FastifyInstance, options: DropOp
         res.destroy();
         clearInterval(beat);
         streams.delete(res);
-        sessions.delete(id);
-        void session.end();
+        if (sessions.get(id) === session) endSession(id, session);
       });
     });
 
@@ -130,6 +148,7 @@ export async function registerDropRoutes(scope: FastifyInstance, options: DropOp
 
     drop.post<{ Params: { sid: string }; Querystring: { id?: string; name?: string } }>(
       '/host/drop/:sid/shared',
+      { config: { streamedBody: true } },
       async (request, reply) => {
         const s = sessionOf(request.params.sid, reply);
         if (!s) return reply;
@@ -137,11 +156,21 @@ export async function registerDropRoutes(scope: FastifyInstance, options: DropOp
         if (typeof id !== 'string' || !_SHARED_ID.test(id) || typeof name !== 'string') {
           return _refuse(reply, 400, 'invalid', '请求参数无效');
         }
+        const raw = request.raw as IncomingMessage;
+        const adding = s.addShared(raw, id, name);
+        uploads.set(
+          raw,
+          adding.catch(() => {}),
+        );
         try {
-          const file = await s.addShared(request.raw as IncomingMessage, id, name);
+          const file = await adding;
           return { id: file.id, name: file.name, size: file.size };
         } catch (error) {
+          // Answered already: the body stalled (408).
+          if (reply.sent) return reply;
           return _failed(reply, error);
+        } finally {
+          uploads.delete(raw);
         }
       },
     );

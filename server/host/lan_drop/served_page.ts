@@ -2,6 +2,8 @@
  * The page the drop server hands to browsers on the LAN: one constant document, its style and
  * script inline, nothing fetched from elsewhere (the LAN may have no internet). The script sends
  * the address's key (`k`) with every request; names and notes go in as text, never as markup.
+ * A text or file over the server's limit is not sent; should the server refuse one (413), its
+ * own words are shown.
  */
 export const SERVED_PAGE = `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -74,6 +76,11 @@ button.secondary{background:transparent;color:var(--ink);border:1px solid var(--
 (function () {
   var key = new URLSearchParams(location.search).get('k') || '';
   var q = 'k=' + encodeURIComponent(key);
+  // drop_server.ts's TEXT_LIMIT_BYTES and UPLOAD_LIMIT_BYTES.
+  var TEXT_LIMIT = 2097152;
+  var FILE_LIMIT = 536870912;
+  // A refusal of a body over its limit (413) says why in plain words; other answers do not.
+  function refusal(status, text, fallback) { return status === 413 && text ? text : fallback; }
   function $(id) { return document.getElementById(id); }
   var toastTimer = 0;
   function toast(msg) {
@@ -153,22 +160,29 @@ button.secondary{background:transparent;color:var(--ink);border:1px solid var(--
   $('send').addEventListener('click', function () {
     var text = $('text').value.trim();
     if (text === '') { toast('请先输入要发送的文字'); return; }
-    fetch('/api/text?' + q, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: text }) })
+    var body = JSON.stringify({ text: text });
+    if (new Blob([body]).size > TEXT_LIMIT) { toast('文本超过 2 MiB'); return; }
+    fetch('/api/text?' + q, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body })
       .then(function (r) {
-        if (r.ok) { $('text').value = ''; toast('已投递到手机收件箱'); } else { toast('发送失败'); }
+        if (r.ok) { $('text').value = ''; toast('已投递到手机收件箱'); return; }
+        return r.text().then(function (t) { toast(refusal(r.status, t, '发送失败')); });
       })
       .catch(function () { toast('发送失败'); });
   });
   var bar = $('bar');
   var fill = bar.firstElementChild;
+  // Resolves with '' once stored, else with why not.
   function uploadOne(file) {
     return new Promise(function (done) {
+      if (file.size > FILE_LIMIT) { done('文件超过 512 MiB'); return; }
       var xhr = new XMLHttpRequest();
       xhr.open('POST', '/api/upload?name=' + encodeURIComponent(file.name) + '&' + q);
       xhr.upload.onprogress = function (e) {
         if (e.lengthComputable) fill.style.width = Math.round((e.loaded / e.total) * 100) + '%';
       };
-      xhr.onloadend = function () { done(); };
+      xhr.onloadend = function () {
+        done(xhr.status >= 200 && xhr.status < 300 ? '' : refusal(xhr.status, xhr.responseText, '上传失败'));
+      };
       xhr.send(file);
     });
   }
@@ -178,10 +192,16 @@ button.secondary{background:transparent;color:var(--ink);border:1px solid var(--
     bar.style.display = 'block';
     fill.style.width = '0%';
     var i = 0;
+    var failed = [];
     function next() {
       if (i >= files.length) {
-        $('status').textContent = '全部文件已上传至手机！';
-        toast('文件上传成功');
+        if (failed.length === 0) {
+          $('status').textContent = '全部文件已上传至手机！';
+          toast('文件上传成功');
+        } else {
+          $('status').textContent = failed.join('；');
+          toast(failed.length === 1 ? failed[0] : failed.length + ' 个文件未能上传');
+        }
         setTimeout(function () { bar.style.display = 'none'; fill.style.width = '0%'; }, 1800);
         return;
       }
@@ -189,7 +209,10 @@ button.secondary{background:transparent;color:var(--ink);border:1px solid var(--
       $('status').textContent = '正在上传 (' + (i + 1) + '/' + files.length + '): ' + f.name;
       fill.style.width = '0%';
       i++;
-      uploadOne(f).then(next);
+      uploadOne(f).then(function (problem) {
+        if (problem) failed.push(f.name + '：' + problem);
+        next();
+      });
     }
     next();
   }
