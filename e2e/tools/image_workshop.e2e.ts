@@ -104,7 +104,9 @@ describe('image_workshop', () => {
       [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(w, h, [...tint]) }],
     );
     await page.getByRole('radio', { name: 'PNG' }).click();
-    await expect.poll(() => sizes(page).innerText()).toMatch(/\(\+\d+%\)/);
+    // Encoding 2.5 megapixels takes seconds on a loaded machine: wait for the readout itself
+    // rather than a poll's one-second window.
+    await sizes(page).getByText(/\(\+\d+%\)/).waitFor();
     const download = await exportDownload(page);
     const png = PNG.sync.read(readFileSync((await download.path())!));
     expect([png.width, png.height]).toEqual([w, h]);
