@@ -106,7 +106,9 @@ describe('image_workshop', () => {
     await page.getByRole('radio', { name: 'PNG' }).click();
     // Encoding 2.5 megapixels takes seconds on a loaded machine: wait for the readout itself
     // rather than a poll's one-second window.
-    await sizes(page).getByText(/\(\+\d+%\)/).waitFor();
+    await sizes(page)
+      .getByText(/\(\+\d+%\)/)
+      .waitFor();
     const download = await exportDownload(page);
     const png = PNG.sync.read(readFileSync((await download.path())!));
     expect([png.width, png.height]).toEqual([w, h]);
