@@ -154,6 +154,31 @@ function parseAnswer(text: string): { status: number; headers: Record<string, st
   return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) };
 }
 
+/** Opens a drop page's event stream; resolves with its session's id once it arrives. */
+function openDropSession(host: Host, stop: AbortController): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    host.client.drop
+      .events((e) => {
+        if (e.type === 'session') resolve(e.id);
+      }, stop.signal)
+      .catch(reject);
+  });
+}
+
+/** Holds all the calls at once on a loopback upstream: the next one is busy; then all answer. */
+async function expectEveryPlaceUsable(host: Host): Promise<void> {
+  const held: http.ServerResponse[] = [];
+  const upstream = await startUpstream((_req, res) => held.push(res));
+  const url = `http://127.0.0.1:${upstream.port}/`;
+  const calls = Array.from({ length: MAX_IN_FLIGHT }, () =>
+    host.client.httpRequest({ method: 'GET', url, headers: [] }),
+  );
+  await expect.poll(() => held.length).toBe(MAX_IN_FLIGHT);
+  expect((await hostError(host.client.interfaces())).kind).toBe('busy');
+  for (const res of held) res.end('ok');
+  expect((await Promise.all(calls)).map((r) => r.status)).toEqual(Array(MAX_IN_FLIGHT).fill(200));
+}
+
 /**
  * Closes `host` cutting every connection until it is closed: the fetch client may open a spare
  * one, which never carries a request, after an aborted event stream.
@@ -274,33 +299,15 @@ describe('who may call the host API', () => {
   });
 
   it(`counts up to ${MAX_STREAMS} drop event streams apart from the ${MAX_IN_FLIGHT} calls`, async () => {
-    const held: http.ServerResponse[] = [];
-    const upstream = await startUpstream((_req, res) => held.push(res));
     const host = await startHost();
     // The fetch client keeps a spare connection after an aborted stream; close() would wait on it.
     closeCuttingSpares(host);
-    /** Opens the drop page's event stream; resolves once its session arrived, or rejects. */
-    const openStream = (stop: AbortController) =>
-      new Promise<void>((resolve, reject) => {
-        host.client.drop
-          .events((e) => {
-            if (e.type === 'session') resolve();
-          }, stop.signal)
-          .catch(reject);
-      });
+    const openStream = (stop: AbortController) => openDropSession(host, stop);
     const stops = Array.from({ length: MAX_STREAMS }, () => new AbortController());
     await Promise.all(stops.map(openStream));
     const extra = new AbortController();
     expect((await hostError(openStream(extra))).kind).toBe('busy');
-
-    const url = `http://127.0.0.1:${upstream.port}/`;
-    const calls = Array.from({ length: MAX_IN_FLIGHT }, () =>
-      host.client.httpRequest({ method: 'GET', url, headers: [] }),
-    );
-    await expect.poll(() => held.length).toBe(MAX_IN_FLIGHT);
-    expect((await hostError(host.client.interfaces())).kind).toBe('busy');
-    for (const res of held) res.end('ok');
-    expect((await Promise.all(calls)).map((r) => r.status)).toEqual(Array(MAX_IN_FLIGHT).fill(200));
+    await expectEveryPlaceUsable(host);
 
     // A closed page gives its stream's place to the next one.
     stops[0]?.abort();
@@ -333,25 +340,10 @@ describe('slow bodies', () => {
     await expect.poll(() => heads).toBe(MAX_IN_FLIGHT);
     await expect(host.client.interfaces()).resolves.toBeInstanceOf(Array);
     const stop = new AbortController();
-    const session = await new Promise<string>((resolve, reject) => {
-      host.client.drop
-        .events((e) => {
-          if (e.type === 'session') resolve(e.id);
-        }, stop.signal)
-        .catch(reject);
-    });
+    const session = await openDropSession(host, stop);
     await expect(host.client.drop.start(session)).resolves.toMatchObject({ addresses: ['127.0.0.1'] });
     // All the places are free: as many calls at once as ever.
-    const held: http.ServerResponse[] = [];
-    const upstream = await startUpstream((_req, res) => held.push(res));
-    const url = `http://127.0.0.1:${upstream.port}/`;
-    const calls = Array.from({ length: MAX_IN_FLIGHT }, () =>
-      host.client.httpRequest({ method: 'GET', url, headers: [] }),
-    );
-    await expect.poll(() => held.length).toBe(MAX_IN_FLIGHT);
-    expect((await hostError(host.client.interfaces())).kind).toBe('busy');
-    for (const res of held) res.end('ok');
-    expect((await Promise.all(calls)).map((r) => r.status)).toEqual(Array(MAX_IN_FLIGHT).fill(200));
+    await expectEveryPlaceUsable(host);
     // The stalled ones are still waiting for their time.
     const early = await Promise.race([
       Promise.race(stalled.map((s) => s.answer)),
@@ -427,13 +419,7 @@ describe('slow bodies', () => {
     );
     closeCuttingSpares(host);
     const stop = new AbortController();
-    const session = await new Promise<string>((resolve, reject) => {
-      host.client.drop
-        .events((e) => {
-          if (e.type === 'session') resolve(e.id);
-        }, stop.signal)
-        .catch(reject);
-    });
+    const session = await openDropSession(host, stop);
     const path = (id: string) => `/host/drop/${session}/shared?id=${id}&name=a.bin`;
     const octets = { type: 'application/octet-stream', length: 1_000_000 };
     // One that keeps sending, a little at a time, for longer than the time allowed.
